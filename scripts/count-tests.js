@@ -1,0 +1,27 @@
+// Sums the Jest and browser-test results into the one line CI reads.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const dir = process.argv[2] ?? '.test-results';
+let passed = 0;
+let failed = 0;
+
+const jestFile = path.join(dir, 'jest.json');
+if (fs.existsSync(jestFile)) {
+  const report = JSON.parse(fs.readFileSync(jestFile, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  // A suite that failed to load counts as a failure even though it ran no test.
+  failed += report.numRuntimeErrorTestSuites ?? 0;
+}
+
+const tapFile = path.join(dir, 'e2e.tap');
+if (fs.existsSync(tapFile)) {
+  const tap = fs.readFileSync(tapFile, 'utf8');
+  const pass = /^# pass (\d+)/m.exec(tap);
+  const fail = /^# fail (\d+)/m.exec(tap);
+  passed += pass ? Number(pass[1]) : 0;
+  failed += fail ? Number(fail[1]) : 0;
+}
+
+console.log(`tests: ${passed} passed, ${failed} failed`);

@@ -1,0 +1,36 @@
+import { InvalidIdError, toId, withId } from './ids';
+
+describe('toId', () => {
+  it.each([
+    [5, 5],
+    ['42', 42],
+    [0, 0],
+  ])('accepts %p as %p', (value, expected) => {
+    expect(toId(value)).toBe(expected);
+  });
+
+  it.each([
+    ['5/../../users/me'],
+    ['12?x=1'],
+    [' 7'],
+    ['-3'],
+    [-3],
+    [1.5],
+    [NaN],
+    [null],
+    [undefined],
+    [''],
+    [{}],
+    ['1e3'],
+  ])('rejects %p', (value) => {
+    expect(() => toId(value, 'event')).toThrow(InvalidIdError);
+  });
+
+  it('rejects through the promise without calling the request', async () => {
+    const request = jest.fn(() => Promise.resolve('sent'));
+    await expect(withId('1/2', 'division', request)).rejects.toThrow('Invalid division id: "1/2"');
+    expect(request).not.toHaveBeenCalled();
+    await expect(withId('12', 'division', request)).resolves.toBe('sent');
+    expect(request).toHaveBeenCalledWith(12);
+  });
+});

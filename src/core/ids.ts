@@ -1,0 +1,36 @@
+/**
+ * Ids that come from outside (route parameters, push payloads, server fields) end up in request
+ * paths and refresher names. Only whole numbers are accepted, so that a value such as
+ * "5/../../users/me" can never change what a request does.
+ */
+export class InvalidIdError extends Error {
+  constructor(what: string, value: unknown) {
+    super(`Invalid ${what} id: ${JSON.stringify(value) ?? String(value)}`);
+    this.name = 'InvalidIdError';
+  }
+}
+
+/** The id as a number when it is a whole number (or the text of one); otherwise throws. */
+export function toId(value: unknown, what = 'record'): number {
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value) && value >= 0) return value;
+  } else if (typeof value === 'string' && /^\d{1,15}$/.test(value)) {
+    return Number(value);
+  }
+  throw new InvalidIdError(what, value);
+}
+
+/** Like `toId`, for use in promise chains: a rejected promise instead of a throw. */
+export function withId<T>(
+  value: unknown,
+  what: string,
+  use: (id: number) => Promise<T>,
+): Promise<T> {
+  let id: number;
+  try {
+    id = toId(value, what);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return use(id);
+}

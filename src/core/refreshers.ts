@@ -1,0 +1,317 @@
+import { apiClient, type ApiResponse } from './apiClient';
+import { dispatchMerge } from './store';
+import type { Thunk } from './store';
+
+/** The store write of a changed answer: one of the store's dispatch helpers, or the like. */
+export type RefresherEvent = (
+  key: string,
+  data: unknown,
+  parentKeyNameOrId?: unknown,
+  parentKeyValue?: unknown,
+) => unknown;
+
+export interface Refresher {
+  name: string;
+  event?: RefresherEvent;
+  url?: string;
+  dataKey?: string;
+  parentKeyName?: string;
+  parentKeyValue?: unknown;
+  lastRun: number;
+  lastUpdate: number;
+  consecutiveErrors: number;
+  watchers: number;
+  enabled: boolean;
+  refreshFrequency: number;
+  maxRefreshFrequency: number;
+  response?: Promise<unknown>;
+  lastResponse?: unknown;
+}
+
+export const REFRESH_FREQUENCY = 10000;
+export const MAX_REFRESH_FREQUENCY = 10000 * 6;
+export const REFRESH_BACKOFF_STEP = 10000;
+/** Failures 1 to 10 in a row are retried at the next check; the 11th backs off. */
+export const RETRY_LIMIT = 11;
+export const CHECK_PERIOD = 1000;
+export const FIRST_CHECK_DELAY = 500;
+
+let refresherRegistry = new Map<string, Refresher>();
+let refreshersTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Bumped whenever a refresher is re-targeted or removed. A poll remembers the record and the
+ * generation it started with; an answer that comes back after either changed belongs to a
+ * previous user, event or path and is dropped instead of being written over the current data.
+ */
+const generations = new WeakMap<Refresher, number>();
+const generationOf = (record: Refresher) => generations.get(record) ?? 0;
+const bumpGeneration = (record: Refresher) => generations.set(record, generationOf(record) + 1);
+
+function isCurrent(record: Refresher, generation: number): boolean {
+  return refresherRegistry.get(record.name) === record && generationOf(record) === generation;
+}
+
+function pollAddress(record: Refresher, full: boolean): string {
+  const url = record.url ?? '';
+  const joiner = url.indexOf('?') > 0 ? '&' : '?';
+  const lastUpdate = full ? 0 : record.lastUpdate;
+  const updatesOnly = !full && record.event === (dispatchMerge as RefresherEvent);
+  return `${url}${joiner}lastUpdate=${lastUpdate}${updatesOnly ? '&updatesOnly=1' : ''}`;
+}
+
+function backOff(record: Refresher) {
+  if (record.refreshFrequency < record.maxRefreshFrequency) {
+    record.refreshFrequency += REFRESH_BACKOFF_STEP;
+  }
+}
+
+function applyAnswer(record: Refresher, answer: ApiResponse): unknown {
+  if (answer?.status === 200) {
+    const data = answer.data;
+    record.lastUpdate = answer.time ?? 0;
+    record.consecutiveErrors = 0;
+    const dataId =
+      typeof data === 'object' && data !== null && !Array.isArray(data)
+        ? (data as { id?: unknown }).id
+        : undefined;
+    record.event!(
+      record.dataKey || record.name,
+      data,
+      record.parentKeyName || dataId,
+      record.parentKeyValue,
+    );
+    record.lastResponse = data;
+    record.refreshFrequency = REFRESH_FREQUENCY;
+    return data;
+  }
+  if (answer?.status === 304) {
+    record.consecutiveErrors = 0;
+    backOff(record);
+    return record.lastResponse;
+  }
+  return null;
+}
+
+function applyFailure(record: Refresher, error: unknown): never {
+  record.consecutiveErrors += 1;
+  if (record.consecutiveErrors < RETRY_LIMIT) {
+    record.lastRun = 0;
+  } else if (record.consecutiveErrors === RETRY_LIMIT) {
+    record.refreshFrequency = REFRESH_FREQUENCY;
+  } else {
+    backOff(record);
+  }
+  console.log(`Error calling refresher [${record.name}]`, record, error);
+  throw error;
+}
+
+function callRefresher(record: Refresher, full = false): Promise<unknown> {
+  const generation = generationOf(record);
+  const address = pollAddress(record, full);
+  record.lastRun = Date.now();
+  return apiClient.get(address).then(
+    (answer) => {
+      if (!isCurrent(record, generation)) return null;
+      try {
+        return applyAnswer(record, answer);
+      } catch (error) {
+        return applyFailure(record, error);
+      }
+    },
+    (error) => {
+      if (!isCurrent(record, generation)) return null;
+      return applyFailure(record, error);
+    },
+  );
+}
+
+/** Background polls report their own failures; nobody awaits them. */
+function pollInBackground(record: Refresher) {
+  callRefresher(record).catch(() => undefined);
+}
+
+export function setRefresher(
+  name: string,
+  event: RefresherEvent,
+  url: string,
+  dataKey?: string,
+  parentKeyName?: string,
+  parentKeyValue?: unknown,
+  maxRefreshFrequency = MAX_REFRESH_FREQUENCY,
+): Promise<unknown> {
+  let record = refresherRegistry.get(name);
+  let result: Promise<unknown>;
+  if (!record) {
+    record = {
+      name,
+      event,
+      url,
+      dataKey,
+      parentKeyName,
+      parentKeyValue,
+      lastRun: 0,
+      lastUpdate: 0,
+      consecutiveErrors: 0,
+      watchers: 0,
+      enabled: true,
+      refreshFrequency: REFRESH_FREQUENCY,
+      maxRefreshFrequency,
+    };
+    refresherRegistry.set(name, record);
+    result = callRefresher(record);
+  } else if (
+    record.event === event &&
+    record.url === url &&
+    record.maxRefreshFrequency === maxRefreshFrequency
+  ) {
+    result =
+      Date.now() - record.lastRun > record.refreshFrequency || !record.response
+        ? callRefresher(record)
+        : record.response;
+  } else {
+    bumpGeneration(record);
+    Object.assign(record, {
+      event,
+      url,
+      dataKey,
+      parentKeyName,
+      parentKeyValue,
+      maxRefreshFrequency,
+      lastRun: 0,
+      lastUpdate: 0,
+      consecutiveErrors: 0,
+      refreshFrequency: REFRESH_FREQUENCY,
+    });
+    result = callRefresher(record);
+  }
+  record.enabled = true;
+  record.response = result;
+  return result;
+}
+
+/** The deferred action by which every load declares its refresher. */
+export function setRefresherFunc<T = unknown>(
+  name: string,
+  event: RefresherEvent,
+  url: string,
+  dataKey?: string,
+  parentKeyName?: string,
+  parentKeyValue?: unknown,
+  maxRefreshFrequency = MAX_REFRESH_FREQUENCY,
+): Thunk<Promise<T>> {
+  return () =>
+    setRefresher(
+      name,
+      event,
+      url,
+      dataKey,
+      parentKeyName,
+      parentKeyValue,
+      maxRefreshFrequency,
+    ) as Promise<T>;
+}
+
+export function refresh(name: string, full = false): Promise<unknown> {
+  const record = refresherRegistry.get(name);
+  if (!record || !record.enabled || !record.url) return Promise.resolve(undefined);
+  return callRefresher(record, full);
+}
+
+export function refreshStartingWith(prefix: string): Promise<unknown[]> {
+  const polls = [...refresherRegistry.values()]
+    .filter((record) => record.enabled && record.url && record.name.startsWith(prefix))
+    .map((record) => callRefresher(record));
+  return Promise.all(polls);
+}
+
+export function refresherExists(name: string): Refresher | undefined {
+  return refresherRegistry.get(name);
+}
+
+export function refreshersStartingWith(prefix: string): Refresher[] {
+  return [...refresherRegistry.values()].filter((record) => record.name.startsWith(prefix));
+}
+
+export function removeRefresher(names: string | readonly string[]): void {
+  for (const name of typeof names === 'string' ? [names] : names) {
+    const record = refresherRegistry.get(name);
+    if (!record) continue;
+    bumpGeneration(record);
+    record.lastRun = 0;
+    record.lastUpdate = 0;
+    record.lastResponse = null;
+    record.enabled = false;
+  }
+}
+
+export function removeRefreshersStartingWith(prefixes: string | readonly string[]): void {
+  const list = typeof prefixes === 'string' ? [prefixes] : prefixes;
+  for (const record of refresherRegistry.values()) {
+    if (record.enabled && list.some((prefix) => record.name.startsWith(prefix))) {
+      removeRefresher(record.name);
+    }
+  }
+}
+
+/** Forgets every refresher with its watch counts (sign-in, sign-out, account deletion). */
+export function removeAllRefreshers(): void {
+  refresherRegistry = new Map();
+}
+
+export function watch(name: string): void {
+  let record = refresherRegistry.get(name);
+  if (record) {
+    record.watchers += 1;
+  } else {
+    record = {
+      name,
+      watchers: 1,
+      enabled: false,
+      lastRun: 0,
+      lastUpdate: 0,
+      consecutiveErrors: 0,
+      refreshFrequency: REFRESH_FREQUENCY,
+      maxRefreshFrequency: MAX_REFRESH_FREQUENCY,
+    };
+    refresherRegistry.set(name, record);
+  }
+  if (record.url && Date.now() - record.lastRun > REFRESH_FREQUENCY) pollInBackground(record);
+}
+
+export function unwatch(name: string): void {
+  const record = refresherRegistry.get(name);
+  if (record) record.watchers = Math.max(0, record.watchers - 1);
+}
+
+function checkRefreshers() {
+  const now = Date.now();
+  for (const record of refresherRegistry.values()) {
+    if (record.enabled && record.watchers > 0 && now - record.lastRun > record.refreshFrequency) {
+      pollInBackground(record);
+    }
+  }
+  refreshersTimer = setTimeout(checkRefreshers, CHECK_PERIOD);
+}
+
+export function startRefreshers(): void {
+  if (refreshersTimer === undefined)
+    refreshersTimer = setTimeout(checkRefreshers, FIRST_CHECK_DELAY);
+}
+
+export function stopRefreshers(): void {
+  if (refreshersTimer !== undefined) clearTimeout(refreshersTimer);
+  refreshersTimer = undefined;
+}
+
+export function refreshersRunning(): boolean {
+  return refreshersTimer !== undefined;
+}
+
+export function resetRefreshersForTests(): void {
+  stopRefreshers();
+  refresherRegistry = new Map();
+}
+
+// The app's main loop starts with the code; test runs drive the timer themselves.
+if (typeof process === 'undefined' || process.env?.NODE_ENV !== 'test') startRefreshers();

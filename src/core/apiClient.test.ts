@@ -1,0 +1,148 @@
+import { apiClient, getFileName, resetApiClientForTests, type TokenStorage } from './apiClient';
+import { API_URL } from './config';
+import { activeRequests } from './requestCount';
+import { deferred, installFakeFetch } from './testing/fakeFetch';
+
+function memoryStorage(
+  token: string | null = null,
+): TokenStorage & { saved: Record<string, unknown> } {
+  const saved: Record<string, unknown> = { key: token, refreshKey: null };
+  return {
+    saved,
+    getApiKey: async () => saved.key as string | null,
+    setApiKey: async (value) => void (saved.key = value ?? null),
+    getApiRefreshKey: async () => saved.refreshKey as string | null,
+    setApiRefreshKey: async (value) => void (saved.refreshKey = value ?? null),
+  };
+}
+
+beforeEach(() => resetApiClientForTests());
+
+describe('apiClient requests', () => {
+  it('sends the shared headers to the tournament server and only the JSON headers elsewhere', async () => {
+    const { requests } = installFakeFetch();
+    await apiClient.setStorage(memoryStorage('tok123'));
+    apiClient.setAppKey('appkey');
+    apiClient.setAppVersion('2.6.0');
+    await apiClient.get('users/me');
+    await apiClient.get('distancematrix/json?units=imperial', 'http://maps.example/');
+
+    expect(requests[0].url).toBe(`${API_URL}users/me`);
+    expect(requests[0].credentials).toBe('include');
+    expect(requests[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: 'Bearer tok123',
+      api_key: 'appkey',
+      app_version_info: '2.6.0',
+    });
+    expect(requests[1].url).toBe('http://maps.example/distancematrix/json?units=imperial');
+    expect(requests[1].credentials).toBe('omit');
+    expect(requests[1].headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    });
+  });
+
+  it('says "Basic" while no sign-in token is held, and forgets both stored tokens on clear', async () => {
+    const { requests } = installFakeFetch();
+    const storage = memoryStorage();
+    await apiClient.setStorage(storage);
+    await apiClient.get('enums');
+    expect(requests[0].headers.Authorization).toBe('Basic');
+
+    apiClient.setApiKey('t1', 'r1', true);
+    await Promise.resolve();
+    expect(storage.saved).toEqual({ key: 't1', refreshKey: 'r1' });
+    expect(apiClient.isSameApiKey('t1')).toBe(true);
+    apiClient.clearApiKey();
+    await Promise.resolve();
+    expect(storage.saved).toEqual({ key: null, refreshKey: null });
+    await apiClient.get('enums');
+    expect(requests[1].headers.Authorization).toBe('Basic');
+  });
+
+  it.each([
+    [{}, '{}'],
+    [{ a: 1 }, '{"a":1}'],
+    [null, undefined],
+    [0, undefined],
+    [false, undefined],
+    ['', undefined],
+  ])('post(%p) sends the body %p', async (body, sent) => {
+    const { requests } = installFakeFetch();
+    await apiClient.post('messages', body);
+    expect(requests[0].body).toBe(sent);
+  });
+});
+
+describe('apiClient answers', () => {
+  it('turns a 304 into a record with only its status', async () => {
+    installFakeFetch(() => ({ status: 304 }));
+    await expect(apiClient.get('matches?lastUpdate=5')).resolves.toEqual({ status: 304 });
+  });
+
+  it.each([
+    [{ email: 'has already been taken' }, { email: 'has already been taken' }],
+    [
+      [{ field: 'emailOrPassword', message: 'invalid' }],
+      { 0: { field: 'emailOrPassword', message: 'invalid' } },
+    ],
+  ])(
+    'rejects a 400 with the validation errors also copied onto the rejection',
+    async (data, members) => {
+      installFakeFetch(() => ({ status: 400, body: { status: 400, data } }));
+      const failure = await apiClient.post('users', {}).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ status: 400, validationErrors: data, ...members });
+    },
+  );
+
+  it('rejects other failures with the answer, its status readable, and an empty success body too', async () => {
+    installFakeFetch(() => ({ status: 500, body: 'oops' }));
+    await expect(apiClient.get('x')).rejects.toMatchObject({ status: 500 });
+    installFakeFetch(() => ({ status: 200 }));
+    await expect(apiClient.get('x')).rejects.toThrow();
+  });
+
+  it('counts requests in flight, also through transport failures, and never below zero', async () => {
+    const answer = deferred<{ body: unknown }>();
+    installFakeFetch(() => answer.promise);
+    const pending = apiClient.get('slow');
+    expect(apiClient.hasActiveRequests()).toBe(true);
+    apiClient.resetActiveRequests();
+    answer.resolve({ body: { status: 200, time: 1, data: 1 } });
+    await pending;
+    expect(activeRequests()).toBe(0);
+
+    installFakeFetch(() => {
+      throw new TypeError('Network request failed');
+    });
+    await expect(apiClient.get('down')).rejects.toThrow('Network request failed');
+    expect(apiClient.hasActiveRequests()).toBe(false);
+  });
+
+  it('rejects a file answer on the phone, which has nowhere to save it', async () => {
+    installFakeFetch(() => ({
+      body: 'a,b',
+      headers: {
+        'content-type': 'text/csv',
+        'content-disposition': 'attachment; filename="x.csv"',
+      },
+    }));
+    await expect(apiClient.get('events/1/export-schedule')).rejects.toThrow('not supported');
+  });
+});
+
+describe('getFileName', () => {
+  it.each([
+    ['attachment; filename="schedule.csv"', 'schedule.csv'],
+    ['attachment; filename="schedule.csv', undefined],
+    ['attachment', undefined],
+    [null, undefined],
+    ['attachment; filename=""', undefined],
+    ['attachment; filename="../../etc/passwd"', 'passwd'],
+    ['attachment; filename="C:\\\\temp\\\\.hidden.csv"', 'hidden.csv'],
+  ])('%p gives %p', (header, name) => {
+    expect(getFileName(header)).toBe(name);
+  });
+});

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { EMPTY_OBJECT } from './config';
 import {
   dataSelector,
@@ -76,6 +78,37 @@ describe('dataSelector', () => {
     expect(selector(stateOf({ participants: entry }))).toBe(copy);
     const next = selector(stateOf({ participants: { ...entry } })) as typeof entry;
     expect(next[1].tags).toEqual([{ name: 'u12' }]);
+  });
+});
+
+describe('the copy of an entry', () => {
+  /** Every object and list reachable from a value. */
+  function containers(value: unknown, found: object[] = []): object[] {
+    if (value !== null && typeof value === 'object') {
+      found.push(value);
+      for (const member of Object.values(value)) containers(member, found);
+    }
+    return found;
+  }
+
+  it('equals any JSON entry and shares no object or list with it', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), (entry) => {
+        const copy = dataSelector('matches')(stateOf({ matches: entry }));
+        expect(copy).toEqual(entry);
+        const originals = new Set(containers(entry));
+        expect(containers(copy).filter((part) => originals.has(part))).toEqual([]);
+      }),
+    );
+  });
+
+  it('copies values that are not plain records faithfully', () => {
+    const entry = { 1: { id: 1, seen: new Date(2025, 5, 1), tags: new Set(['u12']) } };
+    const copy = dataSelector<typeof entry>('matches')(stateOf({ matches: entry })) as typeof entry;
+    expect(copy).toEqual(entry);
+    expect(copy[1].seen).toBeInstanceOf(Date);
+    expect(copy[1].seen).not.toBe(entry[1].seen);
+    expect(copy[1].tags).not.toBe(entry[1].tags);
   });
 });
 

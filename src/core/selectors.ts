@@ -34,6 +34,35 @@ export const createAppSelector = createSelectorCreator({
   argsMemoizeOptions: { maxSize: 1 },
 });
 
+/**
+ * A deep copy of store data. Entries come from JSON answers and the app's own plain records, so
+ * plain objects and lists are copied by hand, several times faster than a general clone; anything
+ * else that ever lands in the store (a date, say) still gets a faithful copy.
+ */
+function copyStoreData<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(copyStoreData) as T;
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return cloneDeep(value);
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const member = copyStoreData((value as Record<string, unknown>)[key]);
+    // A server answer may carry a member named "__proto__"; assigning it would swap the copy's
+    // prototype instead of copying the member.
+    if (key === '__proto__') {
+      Object.defineProperty(copy, key, {
+        value: member,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      copy[key] = member;
+    }
+  }
+  return copy as T;
+}
+
 export const baseDataSelector = (state: RootState) => state.data;
 
 /**
@@ -50,7 +79,7 @@ export function dataSelector(key: string, defaultValue: unknown = EMPTY_OBJECT):
   return createAppSelector([entrySelector], (entry) => {
     if (entry === undefined) return defaultValue;
     if (entry === null) return null;
-    return cloneDeep(entry);
+    return copyStoreData(entry);
   });
 }
 

@@ -1,0 +1,293 @@
+import { resetApiClientForTests } from './apiClient';
+import {
+  refresh,
+  refresherExists,
+  refreshStartingWith,
+  removeAllRefreshers,
+  removeRefresher,
+  removeRefreshersStartingWith,
+  resetRefreshersForTests,
+  setRefresher,
+  startRefreshers,
+  stopRefreshers,
+  unwatch,
+  watch,
+} from './refreshers';
+import { dispatchMerge, dispatchSet, getState, resetStoreForTests } from './store';
+import {
+  deferred,
+  installFakeFetch,
+  type FakeAnswer,
+  type RecordedRequest,
+} from './testing/fakeFetch';
+
+let answers: ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>)[];
+let requests: RecordedRequest[];
+
+const ok = (data: unknown, time = 100): FakeAnswer => ({ body: { status: 200, time, data } });
+const notModified: FakeAnswer = { status: 304 };
+
+/** Lets pending answers settle under fake timers. */
+async function flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+async function advance(ms: number) {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+const path = (request: RecordedRequest) => request.url.replace(/^https?:\/\/[^/]+\//, '');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  resetStoreForTests();
+  resetApiClientForTests();
+  resetRefreshersForTests();
+  answers = [];
+  ({ requests } = installFakeFetch((request) => (answers.shift() ?? (() => notModified))(request)));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  stopRefreshers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('poll addresses', () => {
+  it.each([
+    ['public/events', 'Set', 'public/events?lastUpdate=0', dispatchSet],
+    ['public/events?type=League', 'Set', 'public/events?type=League&lastUpdate=0', dispatchSet],
+    ['?x=1', 'Set', '?x=1?lastUpdate=0', dispatchSet],
+    ['matches', 'Merge', 'matches?lastUpdate=0&updatesOnly=1', dispatchMerge],
+  ])('%s with %s asks for %s', async (url, _word, expected, event) => {
+    answers.push(() => ok([]));
+    await setRefresher('r', event, url);
+    expect(path(requests[0])).toBe(expected);
+  });
+
+  it('sends the last answer time, and a full refresh sends 0 without updatesOnly', async () => {
+    answers.push(
+      () => ok([{ id: 1 }], 555),
+      () => ok([], 600),
+    );
+    await setRefresher('matches', dispatchMerge, 'public/events/1/matches');
+    await refresh('matches', true);
+    expect(path(requests[1])).toBe('public/events/1/matches?lastUpdate=0');
+    answers.push(() => notModified);
+    await refresh('matches');
+    expect(path(requests[2])).toBe('public/events/1/matches?lastUpdate=600&updatesOnly=1');
+  });
+});
+
+describe('answers', () => {
+  it('writes a changed list answer, a single record under its id, and keeps the last data on 304', async () => {
+    answers.push(() => ok([{ id: 1, name: 'A' }]));
+    await expect(setRefresher('events', dispatchSet, 'public/events')).resolves.toEqual([
+      { id: 1, name: 'A' },
+    ]);
+    answers.push(() => ok({ id: 7, name: 'Cup' }));
+    await setRefresher('event7', dispatchSet, 'public/events/7', 'events');
+    expect(getState().data.events).toEqual({ 1: { id: 1, name: 'A' }, 7: { id: 7, name: 'Cup' } });
+
+    answers.push(() => notModified);
+    await expect(refresh('events')).resolves.toEqual([{ id: 1, name: 'A' }]);
+  });
+
+  it('lengthens the interval by 10 s per unchanged answer up to 60 s and resets it on a change', async () => {
+    answers.push(() => ok([]));
+    await setRefresher('events', dispatchSet, 'public/events');
+    for (let i = 0; i < 3; i++) {
+      answers.push(() => notModified);
+      await refresh('events');
+    }
+    expect(refresherExists('events')?.refreshFrequency).toBe(40000);
+    for (let i = 0; i < 5; i++) {
+      answers.push(() => notModified);
+      await refresh('events');
+    }
+    expect(refresherExists('events')?.refreshFrequency).toBe(60000);
+    answers.push(() => ok([]));
+    await refresh('events');
+    expect(refresherExists('events')?.refreshFrequency).toBe(10000);
+  });
+
+  it('retries ten failures at the next check, then backs off from 10 s', async () => {
+    const fail = () => ({ status: 500 });
+    for (let i = 0; i < 20; i++) answers.push(fail);
+    await expect(setRefresher('events', dispatchSet, 'public/events')).rejects.toMatchObject({
+      status: 500,
+    });
+    expect(console.log).toHaveBeenCalledWith(
+      'Error calling refresher [events]',
+      expect.anything(),
+      expect.anything(),
+    );
+    watch('events');
+    await flush();
+    startRefreshers();
+    // Failures 2 to 10 each come one check after the last.
+    await advance(500);
+    for (let i = 0; i < 9; i++) await advance(1000);
+    expect(requests.length).toBe(11);
+    expect(refresherExists('events')?.consecutiveErrors).toBe(11);
+    expect(refresherExists('events')?.refreshFrequency).toBe(10000);
+    await advance(9000);
+    expect(requests.length).toBe(11);
+    await advance(2000);
+    expect(requests.length).toBe(12);
+    expect(refresherExists('events')?.refreshFrequency).toBe(20000);
+  });
+});
+
+describe('declaring, watching and the check', () => {
+  it('reuses a recent poll of the same target and re-targets a different path, keeping the watchers', async () => {
+    answers.push(() => ok([{ id: 1 }], 500));
+    const first = setRefresher(
+      'participants12',
+      dispatchSet,
+      'public/divisions/12/participants',
+      'participants',
+    );
+    await first;
+    watch('participants12');
+    await advance(5000);
+    const again = setRefresher(
+      'participants12',
+      dispatchSet,
+      'public/divisions/12/participants',
+      'participants',
+    );
+    expect(again).toBe(first);
+    expect(requests.length).toBe(1);
+
+    answers.push(() => ok([]));
+    await setRefresher(
+      'participants12',
+      dispatchSet,
+      'public/events/3/participants',
+      'participants',
+    );
+    expect(path(requests[1])).toBe('public/events/3/participants?lastUpdate=0');
+    expect(refresherExists('participants12')?.watchers).toBe(1);
+  });
+
+  it('polls only enabled, watched and due refreshers, once the check runs', async () => {
+    startRefreshers();
+    answers.push(
+      () => ok([]),
+      () => ok([]),
+    );
+    await setRefresher('watched', dispatchSet, 'a');
+    await setRefresher('unwatched', dispatchSet, 'b');
+    watch('watched');
+    await advance(10000);
+    expect(requests.map(path)).toEqual(['a?lastUpdate=0', 'b?lastUpdate=0']);
+    await advance(1000);
+    expect(requests.map(path)).toEqual(['a?lastUpdate=0', 'b?lastUpdate=0', 'a?lastUpdate=100']);
+    unwatch('watched');
+    unwatch('watched');
+    await advance(60000);
+    expect(requests.length).toBe(3);
+    expect(refresherExists('watched')?.watchers).toBe(0);
+  });
+
+  it('a watch of an unknown name makes a placeholder that the first declaration takes over', async () => {
+    watch('mobileVersion');
+    await flush();
+    expect(requests.length).toBe(0);
+    expect(refresherExists('mobileVersion')).toMatchObject({ watchers: 1, enabled: false });
+    answers.push(() => ok({ version: '2.7.0' }));
+    await setRefresher('mobileVersion', dispatchSet, 'app-version/Vantor/2.6.0');
+    expect(refresherExists('mobileVersion')).toMatchObject({ watchers: 1, enabled: true });
+  });
+
+  it('a removed refresher polls once when watched again but the check leaves it alone', async () => {
+    answers.push(() => ok([]));
+    await setRefresher('matches', dispatchMerge, 'm');
+    removeRefresher('matches');
+    await expect(refresh('matches')).resolves.toBeUndefined();
+    watch('matches');
+    await flush();
+    expect(requests.length).toBe(2);
+    startRefreshers();
+    await advance(30000);
+    expect(requests.length).toBe(2);
+  });
+
+  it('refreshStartingWith polls the event-wide and every enabled per-division refresher', async () => {
+    answers.push(
+      () => ok([]),
+      () => ok([]),
+      () => ok([]),
+    );
+    await setRefresher('matches', dispatchMerge, 'e');
+    await setRefresher('matches12', dispatchMerge, 'd12');
+    await setRefresher('matches13', dispatchMerge, 'd13');
+    removeRefreshersStartingWith('matches13');
+    await refreshStartingWith('matches');
+    expect(requests.slice(3).map(path).sort()).toEqual([
+      'd12?lastUpdate=100&updatesOnly=1',
+      'e?lastUpdate=100&updatesOnly=1',
+    ]);
+  });
+
+  it('stops and restarts the check timer, first check 500 ms after a start', async () => {
+    answers.push(() => ok([]));
+    await setRefresher('a', dispatchSet, 'a');
+    watch('a');
+    startRefreshers();
+    stopRefreshers();
+    await advance(20000);
+    expect(requests.length).toBe(1);
+    startRefreshers();
+    await advance(499);
+    expect(requests.length).toBe(1);
+    await advance(1);
+    expect(requests.length).toBe(2);
+  });
+});
+
+describe('late answers', () => {
+  it.each([
+    ['all refreshers are forgotten (sign-out)', () => removeAllRefreshers()],
+    ['the refresher is removed (event switch)', () => removeRefresher('user')],
+    [
+      'the refresher is re-targeted',
+      () => {
+        answers.push(() => ok({ id: 2, email: 'next@example.com' }, 900));
+        void setRefresher('user', dispatchObject2, 'users/me?v=2');
+      },
+    ],
+  ])('are dropped when %s', async (_when, change) => {
+    const late = deferred<FakeAnswer>();
+    answers.push(() => late.promise);
+    const poll = setRefresher('user', dispatchObject2, 'users/me');
+    change();
+    late.resolve(ok({ id: 1, email: 'previous@example.com' }, 800));
+    await expect(poll).resolves.toBeNull();
+    await flush();
+    const user = getState().data.user as { email?: string } | undefined;
+    expect(user?.email).not.toBe('previous@example.com');
+    const record = refresherExists('user');
+    if (record) expect(record.lastUpdate).not.toBe(800);
+  });
+
+  it('still apply when they arrive in time, also if two polls overlap', async () => {
+    const slow = deferred<FakeAnswer>();
+    answers.push(
+      () => slow.promise,
+      () => ok([{ id: 2 }], 300),
+    );
+    const first = setRefresher('matches', dispatchMerge, 'm');
+    await refresh('matches');
+    slow.resolve(ok([{ id: 1 }], 200));
+    await first;
+    expect(Object.keys(getState().data.matches as object)).toEqual(['1', '2']);
+    expect(refresherExists('matches')?.lastUpdate).toBe(200);
+  });
+});
+
+function dispatchObject2(key: string, value: unknown) {
+  return dispatchSet(key, value);
+}

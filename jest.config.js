@@ -16,6 +16,7 @@ const esmPackages = [
   'immer',
   '@reduxjs/toolkit',
   'es-toolkit',
+  'tinybench',
 ];
 
 module.exports = {

@@ -41,23 +41,20 @@ function mergeList(current: unknown, list: readonly unknown[]): unknown {
   const incoming = entityMap(list);
 
   // Unchanged records keep their old object, so an answer that repeats what the store holds
-  // gives back the current entry itself and nothing downstream sees a change.
-  let changed = current === undefined || current === null || !isRecord(current);
-  const result: EntityMap = { ...base };
+  // gives back the current entry itself and nothing downstream sees a change. The copy is made
+  // only once the first difference shows.
+  let result: EntityMap | undefined = isRecord(current) ? undefined : {};
+  const writable = () => (result ??= { ...base });
   for (const id of removed) {
-    if (id in result) {
-      delete result[id];
-      changed = true;
-    }
+    if (id in base) delete writable()[id];
   }
   for (const id of Object.keys(incoming)) {
     if (removed.has(id)) continue;
     const previous = base[id];
     if (previous !== undefined && deepEqual(previous, incoming[id])) continue;
-    result[id] = incoming[id];
-    changed = true;
+    writable()[id] = incoming[id];
   }
-  return changed ? result : current;
+  return result ?? current;
 }
 
 export function reduceMerge(current: unknown, data: unknown, id?: unknown): unknown {

@@ -1,8 +1,9 @@
-import SPORTS, {
+import {
   BASE_TIE_BREAKERS,
   filterBaseOrIncluded,
   getSportInfo,
   SPORT_INFO,
+  SPORTS,
 } from './sports';
 
 const OWN_FIELDS = ['name', 'sportId'];

@@ -1,0 +1,122 @@
+// The signed-in user as the store keeps it, and the selectors every screen and action reads the
+// user through. Loading and changing the user is done by the user actions.
+import { DATA_KEYS } from './dataKeys';
+import { baseDataSelector, createAppSelector, dataSelector, type Selector } from './selectors';
+
+/** The organisation role names, highest rank first. */
+export const ROLE_TYPES = Object.freeze([
+  'SuperAdmin',
+  'Admin',
+  'Assigner',
+  'Scorekeeper',
+] as const);
+export type RoleType = (typeof ROLE_TYPES)[number];
+
+/**
+ * One role of one user. The signed-in user's roles come with the user record; an organisation's
+ * role list adds the role holder as `user`.
+ */
+export interface UserRole {
+  id: number;
+  /** A role name; anything the server invents beyond the known names ranks below none of them. */
+  type: RoleType | (string & {});
+  organizationId: number;
+  /** The organisations the role applies to. */
+  appliesToOrgs?: (number | string)[];
+  /** Permission names (see `PERMISSIONS`). */
+  permissions?: string[];
+  /** Set for a role tied to a team. */
+  teamId?: number | null;
+}
+
+/** An event the user follows ({eventId, userId}) or a team ({participantId}). */
+export interface Favorite {
+  eventId?: number;
+  userId?: number;
+  participantId?: number;
+  /** The server may add fields of its own; they are sent back unchanged. */
+  [field: string]: unknown;
+}
+
+/** Which messages the user has seen; kept on the phone only and never sent. */
+export interface UserMessages {
+  /** Milliseconds since the epoch; 0 when nothing was ever recorded. */
+  lastViewed: number;
+  /** The messages refresher's last answer time; absent when there is no such refresher. */
+  lastUpdated?: number;
+}
+
+/** The signed-in user ("user"); a record without `id` means nobody is signed in. */
+export interface User {
+  id?: number;
+  /** Empty or absent for a temporary user. */
+  email?: string | null;
+  firstName?: string;
+  lastName?: string;
+  fullName?: string;
+  /** The user's id in the main account service, only ever reported. */
+  qxUserId?: number | string | null;
+  favorites?: Favorite[];
+  roles?: UserRole[];
+  roleTypes?: string[];
+  messages?: UserMessages;
+}
+
+type RecordMap<T> = Record<string, T>;
+type StoreMap<T> = RecordMap<T> | null;
+
+/** The signed-in user, or the shared empty object when nobody is. */
+export const currentUser = dataSelector<User>(DATA_KEYS.USER) as Selector<User | null>;
+export const userSelector = currentUser;
+
+/** The favourites as stored; absent when there is no user. */
+export const userFavorites: Selector<Favorite[] | undefined> = createAppSelector(
+  [currentUser],
+  (user) => user?.favorites,
+);
+
+export const userFavoriteEvents: Selector<number[]> = createAppSelector(
+  [userFavorites],
+  (favorites) =>
+    (favorites ?? []).flatMap((favorite) => (favorite.eventId ? [favorite.eventId] : [])),
+);
+
+export const userFavoriteParticipants: Selector<Favorite[]> = createAppSelector(
+  [userFavorites],
+  (favorites) => (favorites ?? []).filter((favorite) => Boolean(favorite.participantId)),
+);
+
+// Only the ids of the loaded teams are needed here, so the entry is read without a copy.
+const loadedParticipantsEntry = createAppSelector(
+  [baseDataSelector],
+  (data) => data?.[DATA_KEYS.PARTICIPANTS],
+);
+
+/** The selected event's teams that the user follows: their ids, each once, ascending. */
+export const selectedEventUserFavoriteParticipants: Selector<number[]> = createAppSelector(
+  [loadedParticipantsEntry, userFavoriteParticipants],
+  (participants, favorites) => {
+    if (participants == null || typeof participants !== 'object') return [];
+    const followed = new Set(favorites.map((favorite) => Number(favorite.participantId)));
+    const ids = Object.keys(participants)
+      .map(Number)
+      .filter((id) => Number.isInteger(id) && followed.has(id));
+    return [...new Set(ids)].sort((a, b) => a - b);
+  },
+);
+
+// The user's own lists are read by the console and the registration screens as plain records.
+export type UserListRecord = { id: number; [field: string]: unknown };
+
+export const userEventsMapSelector = dataSelector<RecordMap<UserListRecord>>(
+  DATA_KEYS.USER_EVENTS,
+) as Selector<StoreMap<UserListRecord>>;
+export const userDivisionsMapSelector = dataSelector<RecordMap<UserListRecord>>(
+  DATA_KEYS.USER_DIVISIONS,
+) as Selector<StoreMap<UserListRecord>>;
+export const userPartcipantsMapSelector = dataSelector<RecordMap<UserListRecord>>(
+  DATA_KEYS.USER_PARTICIPANTS,
+) as Selector<StoreMap<UserListRecord>>;
+export const userEventSettingsMapSelector = dataSelector<RecordMap<UserListRecord>>(
+  DATA_KEYS.USER_EVENT_SETTINGS,
+) as Selector<StoreMap<UserListRecord>>;

@@ -7,7 +7,6 @@ import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { setRefresherFunc, type RefresherEvent } from '../../core/refreshers';
 import {
-  createAppSelector,
   dataSelector,
   filteredListSelector,
   findBySelector,
@@ -97,15 +96,9 @@ export const registrationDivisionsListSelector = filteredListSelector<Division>(
   (division) => !division.hideRegistration,
 );
 
-const selectedDivisionEntrySelector = dataSelector<number | string, 0>(
-  DATA_KEYS.SELECTED_DIVISION,
-  0,
-);
-
-export const selectedDivisionIdSelector: Selector<number | string> = createAppSelector(
-  [selectedDivisionEntrySelector],
-  (entry) => entry ?? 0,
-);
+/** A plain value needs neither a copy nor a cache: it is read as it stands. */
+export const selectedDivisionIdSelector: Selector<number | string> = (state) =>
+  (state.data[DATA_KEYS.SELECTED_DIVISION] as number | string | null | undefined) ?? 0;
 
 /** The selected division, or an empty record when none is selected or it is not loaded. */
 export const selectedDivisionSelector = findBySelector<Division, Partial<Division>>(

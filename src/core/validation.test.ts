@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   allEmpty,
@@ -241,16 +241,17 @@ describe('predicates', () => {
     expect(positiveInteger('2.5')).toBe(true);
   });
 
+  // The value comes last so that long texts stay out of the test titles.
   it.each([
-    ['abc', 4, 50, false],
-    [fifty, 4, 50, true],
-    [`${fifty}x`, 4, 50, false],
-    ['abcd', 4, undefined, true],
-    ['x'.repeat(5000), 4, undefined, true],
-    [undefined, 0, undefined, false],
-    ['😀😀😀😀', 4, 4, true],
-    [12345, 4, 5, true],
-  ])('isLength(%p, %p, %p) is %p', (value, min, max, expected) => {
+    ['"abc"', 4, 50, false, 'abc'],
+    ['50 characters', 4, 50, true, fifty],
+    ['51 characters', 4, 50, false, `${fifty}x`],
+    ['"abcd"', 4, undefined, true, 'abcd'],
+    ['5000 characters', 4, undefined, true, 'x'.repeat(5000)],
+    ['an absent value', 0, undefined, false, undefined],
+    ['four emoji', 4, 4, true, '😀😀😀😀'],
+    ['the number 12345', 4, 5, true, 12345],
+  ])('isLength of %s between %p and %p is %p', (_label, min, max, expected, value) => {
     expect(isLength(value, min, max)).toBe(expected);
   });
 

@@ -1,0 +1,57 @@
+import { promiseAsync, promiseSerial } from './tasks';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('promiseAsync', () => {
+  it('starts every task at once and keeps the task order in the results', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const started: string[] = [];
+    const run = promiseAsync([
+      () => (started.push('a'), first.promise),
+      () => (started.push('b'), second.promise),
+    ]);
+    expect(started).toEqual(['a', 'b']);
+    second.resolve('two');
+    first.resolve('one');
+    await expect(run).resolves.toEqual(['one', 'two']);
+  });
+
+  it('fails with the first failure', async () => {
+    await expect(
+      promiseAsync([() => Promise.resolve(1), () => Promise.reject(new Error('boom'))]),
+    ).rejects.toThrow('boom');
+  });
+});
+
+describe('promiseSerial', () => {
+  it('starts each task after the previous one and joins list results', async () => {
+    const first = deferred<number[]>();
+    const second = jest.fn(() => Promise.resolve(3));
+    const run = promiseSerial<number>([() => first.promise, second]);
+    await Promise.resolve();
+    expect(second).not.toHaveBeenCalled();
+    first.resolve([1, 2]);
+    await expect(run).resolves.toEqual([1, 2, 3]);
+  });
+
+  it('stops at a failing task and never starts the next', async () => {
+    const third = jest.fn(() => Promise.resolve('c'));
+    await expect(
+      promiseSerial([() => Promise.resolve('a'), () => Promise.reject(new Error('second')), third]),
+    ).rejects.toThrow('second');
+    expect(third).not.toHaveBeenCalled();
+  });
+
+  it('completes an empty list with an empty list', async () => {
+    await expect(promiseSerial([])).resolves.toEqual([]);
+  });
+});

@@ -1,7 +1,17 @@
 // Officials: the people who officiate an organisation's games, their positions, the position
 // settings that say how many officials each game needs, and the signed-in user's assignments.
+import { DATA_KEYS } from '../../core/dataKeys';
+import {
+  createAppSelector,
+  dataSelector,
+  filteredListSelector,
+  filteredMapSelector,
+  mapToListSelector,
+  type Selector,
+} from '../../core/selectors';
+import { currentUser } from '../../core/user';
 import type { Participant } from '../competition/participants';
-import type { Person } from './persons';
+import { getPersonFullName, type Person } from './persons';
 
 /** One official of one organisation. */
 export interface Official {
@@ -115,3 +125,208 @@ export interface OfficialParticipation {
   official?: Official;
   [field: string]: unknown;
 }
+
+// --- display name and organisation test --------------------------------------------------------
+
+type NamedOfficialSource =
+  | { participant?: { official?: Official | null } | null; official?: Official | null }
+  | Official
+  | null
+  | undefined;
+
+/**
+ * The display name of an official, given a match slot (with `participant`), a division's official
+ * entry (with `official`) or the official itself.
+ */
+export function getOfficialName(source: NamedOfficialSource): string {
+  let record = source as Record<string, unknown> | null | undefined;
+  if (record?.participant) record = record.participant as Record<string, unknown>;
+  if (record?.official) record = record.official as Record<string, unknown>;
+  const official = record as Official | null | undefined;
+  if (official?.label) return official.label;
+  const fullName = getPersonFullName(official?.person);
+  if (fullName) return fullName;
+  const email = official?.person?.email;
+  // An address on file is shown even when it is empty: the official then has no name at all.
+  if (email != null) return email;
+  return 'Unknown';
+}
+
+export function isEventOfficial(
+  organizationId: number | string | null | undefined,
+  official: Pick<Official, 'organizationId'> | null | undefined,
+): boolean {
+  return (
+    organizationId != null && organizationId !== '' && official?.organizationId === organizationId
+  );
+}
+
+// --- selectors ---------------------------------------------------------------------------------
+
+type OfficialMap = Record<string, Official>;
+
+/** Lower-cased and otherwise as written; no last name sorts first, equal keys keep id order. */
+const byLastName = (official: Official | undefined) =>
+  (official?.person?.lastName ?? '').toLowerCase();
+
+export const organizationOfficialsIncludingArchivedSelector = dataSelector(
+  DATA_KEYS.ORGANIZATION_OFFICIALS,
+) as Selector<OfficialMap>;
+
+export const organizationOfficialsListSelector = mapToListSelector<Official>(
+  organizationOfficialsIncludingArchivedSelector,
+  byLastName,
+);
+
+export const organizationActiveOfficialsSelector = filteredMapSelector<Official>(
+  organizationOfficialsIncludingArchivedSelector,
+  (official) => !official.archived,
+);
+
+export const organizationActiveOfficialsListSelector = mapToListSelector<Official>(
+  organizationActiveOfficialsSelector,
+  byLastName,
+);
+
+export interface OfficialOption {
+  value: Official;
+  label: string;
+}
+
+export const organizationOfficialsOptionsSelector: Selector<OfficialOption[]> = createAppSelector(
+  [organizationActiveOfficialsListSelector],
+  (officials) =>
+    officials.map((official) => ({ value: official, label: getOfficialName(official) })),
+);
+
+export const organizationArchivedOfficialsSelector = filteredMapSelector<Official>(
+  organizationOfficialsIncludingArchivedSelector,
+  (official) => Boolean(official.archived),
+);
+
+export const organizationArchivedOfficialsListSelector = mapToListSelector<Official>(
+  organizationArchivedOfficialsSelector,
+  byLastName,
+);
+
+const eventOfficialsSelector = dataSelector(
+  DATA_KEYS.EVENT_OFFICIALS,
+) as Selector<OfficialMap | null>;
+
+export const eventAllOfficialsSelector = mapToListSelector<Official>(
+  eventOfficialsSelector,
+  byLastName,
+);
+
+/** The id of the signed-in user's own official record in the event, or null. */
+export const myOfficialIdForEventSelector: Selector<number | null> = createAppSelector(
+  [currentUser, eventOfficialsSelector],
+  (user, officials) => {
+    const userId = user?.id;
+    // Without a user, an official without a linked account must not count as a match.
+    if (userId == null || !officials) return null;
+    for (const official of Object.values(officials)) {
+      const linked = official?.person?.userId;
+      if (linked != null && linked === userId) return official.id;
+    }
+    return null;
+  },
+);
+
+export const userOfficialsMapSelector = dataSelector(
+  DATA_KEYS.USER_OFFICIALS,
+) as Selector<OfficialMap | null>;
+
+const assignmentInfoSelector = dataSelector(
+  DATA_KEYS.USER_OFFICIALL_ASSIGNMENT_INFO,
+) as Selector<UserOfficialAssignmentInfo | null>;
+
+function valuesOf<T>(source: readonly T[] | Record<string, T> | null | undefined): T[] {
+  if (!source || typeof source !== 'object') return [];
+  return Array.isArray(source) ? [...source] : Object.values(source);
+}
+
+/** The assignment summary with each game's slots split into competitors and officials. */
+export const userOfficialAssignmentInfo: Selector<PreparedUserOfficialAssignmentInfo> =
+  createAppSelector([assignmentInfoSelector], (info) => {
+    const scheduleItems = valuesOf(info?.scheduleItems).map((item) => {
+      if (!item?.match) return item as PreparedAssignmentScheduleItem;
+      const slots = valuesOf(item.match.matchParticipants);
+      return {
+        ...item,
+        match: {
+          ...item.match,
+          competitors: slots.filter((slot) => slot?.type === 'competitor'),
+          officials: slots.filter((slot) => slot?.type === 'official'),
+        },
+      };
+    });
+    const venues: Record<string, AssignmentVenue> = {};
+    for (const venue of valuesOf(info?.venues)) {
+      if (venue) venues[String(venue.id)] = venue;
+    }
+    return { scheduleItems, venues };
+  });
+
+/**
+ * The official entries open to self-assignment. A map keeps the server's keys; a list is keyed by
+ * entry id, as every other participant map is.
+ */
+export const userOfficialSelfAssignParticipantMap: Selector<Record<string, Participant>> =
+  createAppSelector([assignmentInfoSelector], (info) => {
+    const open = info?.openAssignParticipants;
+    const entries: [string, Participant][] = Array.isArray(open)
+      ? open.map((entry) => [String(entry?.id), entry])
+      : Object.entries(open && typeof open === 'object' ? open : {});
+    const result: Record<string, Participant> = {};
+    for (const [key, entry] of entries) {
+      if (entry?.officialId && entry.allowSelfAssign === true) result[key] = entry;
+    }
+    return result;
+  });
+
+export const officialParticipationSelector = dataSelector(
+  DATA_KEYS.OFFICIAL_PARTICIPATION,
+) as Selector<Record<string, OfficialParticipation> | null>;
+
+export const officialParticipationWithOfficialSelector: Selector<
+  Record<string, OfficialParticipation>
+> = createAppSelector(
+  [officialParticipationSelector, organizationOfficialsIncludingArchivedSelector],
+  (participation, officials) => {
+    const result: Record<string, OfficialParticipation> = {};
+    for (const [key, record] of Object.entries(participation ?? {})) {
+      const official = officials?.[String(record?.id)];
+      result[key] = official ? { ...record, official } : { ...record };
+    }
+    return result;
+  },
+);
+
+export const officialParticipationListSelector = mapToListSelector<OfficialParticipation>(
+  officialParticipationWithOfficialSelector,
+  (record) => byLastName(record.official),
+);
+
+export const officialPositionsAllSelector = dataSelector(DATA_KEYS.POSITIONS) as Selector<
+  Record<string, OfficialPosition>
+>;
+
+export const officialPositionsListSelector = mapToListSelector<OfficialPosition>(
+  officialPositionsAllSelector,
+);
+
+const officialPositionSettingsSelector = dataSelector(
+  DATA_KEYS.OFFICIAL_POSITION_SETTINGS,
+) as Selector<Record<string, OfficialPositionSetting> | null>;
+
+export const officialPositionDivisionSettingsSelector =
+  filteredListSelector<OfficialPositionSetting>(
+    officialPositionSettingsSelector,
+    (setting) => setting.matchId == null,
+  );
+
+export const officialPositionMatchSettingsSelector = filteredListSelector<OfficialPositionSetting>(
+  officialPositionSettingsSelector,
+  (setting) => setting.matchId != null,
+);

@@ -3,12 +3,11 @@ import { dispatchMerge } from './store';
 import type { Thunk } from './store';
 
 /** The store write of a changed answer: one of the store's dispatch helpers, or the like. */
-export type RefresherEvent = (
-  key: string,
-  data: unknown,
-  parentKeyNameOrId?: unknown,
-  parentKeyValue?: unknown,
-) => unknown;
+// Declared as a method so that the dispatch helpers, with their narrower id and parent
+// parameters, can be passed as they are.
+export type RefresherEvent = {
+  write(key: string, data: unknown, parentKeyNameOrId?: never, parentKeyValue?: unknown): unknown;
+}['write'];
 
 export interface Refresher {
   name: string;
@@ -78,7 +77,7 @@ function applyAnswer(record: Refresher, answer: ApiResponse): unknown {
     record.event!(
       record.dataKey || record.name,
       data,
-      record.parentKeyName || dataId,
+      (record.parentKeyName || dataId) as never,
       record.parentKeyValue,
     );
     record.lastResponse = data;

@@ -6,7 +6,8 @@ import type { Thunk } from './store';
 // Declared as a method so that the dispatch helpers, with their narrower id and parent
 // parameters, can be passed as they are.
 export type RefresherEvent = {
-  write(key: string, data: unknown, parentKeyNameOrId?: never, parentKeyValue?: unknown): unknown;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  write(key: string, data: unknown, parentKeyNameOrId?: any, parentKeyValue?: unknown): unknown;
 }['write'];
 
 export interface Refresher {
@@ -77,7 +78,7 @@ function applyAnswer(record: Refresher, answer: ApiResponse): unknown {
     record.event!(
       record.dataKey || record.name,
       data,
-      (record.parentKeyName || dataId) as never,
+      record.parentKeyName || dataId,
       record.parentKeyValue,
     );
     record.lastResponse = data;

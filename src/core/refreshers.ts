@@ -6,7 +6,6 @@ import type { Thunk } from './store';
 // Declared as a method so that the dispatch helpers, with their narrower id and parent
 // parameters, can be passed as they are.
 export type RefresherEvent = {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   write(key: string, data: unknown, parentKeyNameOrId?: any, parentKeyValue?: unknown): unknown;
 }['write'];
 

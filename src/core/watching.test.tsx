@@ -22,7 +22,7 @@ class Watcher extends WatchingComponent<Props> {
     super(props);
     this.setWatchItems(...props.names);
   }
-  render() {
+  override render() {
     return null;
   }
 }
@@ -32,7 +32,7 @@ class PureWatcher extends WatchingPureComponent<Props> {
     super(props);
     this.setWatchItems(...props.names);
   }
-  render() {
+  override render() {
     return null;
   }
 }

@@ -1,0 +1,49 @@
+// Participant loads. Every one merges into "participants" and polls for changes only, so the
+// event-wide and the per-division refreshers can feed the same entry side by side.
+import { DATA_KEYS } from '../../core/dataKeys';
+import { withId } from '../../core/ids';
+import { refreshStartingWith, setRefresherFunc, type RefresherEvent } from '../../core/refreshers';
+import { dispatchMerge, type Thunk } from '../../core/store';
+
+const mergeUpdates = dispatchMerge as RefresherEvent;
+
+export function loadPublicParticipants(eventId: unknown): Thunk<Promise<unknown>> {
+  return (dispatch) =>
+    withId(eventId, 'event', (id) =>
+      dispatch(
+        setRefresherFunc(DATA_KEYS.PARTICIPANTS, mergeUpdates, `public/events/${id}/participants`),
+      ),
+    );
+}
+
+export function loadPublicParticipantsByDivision(
+  eventId: unknown,
+  divisionId: unknown,
+): Thunk<Promise<unknown>> {
+  return (dispatch) =>
+    withId(eventId, 'event', (event) =>
+      withId(divisionId, 'division', (division) =>
+        dispatch(
+          setRefresherFunc(
+            `${DATA_KEYS.PARTICIPANTS}${division}`,
+            mergeUpdates,
+            `public/events/${event}/divisions/${division}/participants`,
+            DATA_KEYS.PARTICIPANTS,
+          ),
+        ),
+      ),
+    );
+}
+
+/** The organiser's load, under the event-wide refresher. */
+export function loadParticipants(eventId: unknown): Thunk<Promise<unknown>> {
+  return (dispatch) =>
+    withId(eventId, 'event', (id) =>
+      dispatch(setRefresherFunc(DATA_KEYS.PARTICIPANTS, mergeUpdates, `events/${id}/participants`)),
+    );
+}
+
+/** Polls the event-wide refresher and every per-division one; rejects when one of them fails. */
+export function refreshParticipants(): Promise<unknown[]> {
+  return refreshStartingWith(DATA_KEYS.PARTICIPANTS);
+}

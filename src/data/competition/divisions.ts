@@ -37,7 +37,10 @@ export interface Division {
   numberOfOfficialsPerGame?: number | null;
 }
 
-/** Any record that has a place in an ordered list; 0 or absent means not yet placed. */
+/**
+ * Any record that has a place in an ordered list. An item not yet placed has 0, which sorts before
+ * every place, or no place at all, which sorts after them.
+ */
 export interface OrderedItem {
   id: number;
   sortOrder?: number | null;
@@ -75,14 +78,16 @@ export function selectDivision<I extends number | string>(
 
 // --- selectors ---------------------------------------------------------------------------------
 
-export const divisionMapSelector = dataSelector(DATA_KEYS.DIVISIONS) as Selector<
-  Record<string, Division>
->;
+/** Null once an event switch has cleared the entry, until the next event's answer. */
+export const divisionMapSelector = dataSelector(DATA_KEYS.DIVISIONS) as Selector<Record<
+  string,
+  Division
+> | null>;
 export const divisionMap = divisionMapSelector;
 
 /** By place, then id; a division not yet placed comes last. */
 export const divisionListSelector = mapToListSelector<Division>(divisionMapSelector, [
-  (division) => sortOrderOf(division) ?? undefined,
+  (division) => sortOrderOf(division),
   'id',
 ]);
 

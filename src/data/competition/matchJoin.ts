@@ -1,0 +1,181 @@
+// The joined match: every game a screen shows is read as one record holding its slots, score
+// lines, teams, feeders and division. The join runs on every change of any of its six inputs over
+// a whole tournament, so it is built to cost one pass over each input: slots and score lines are
+// bucketed by match id once, and everything else is looked up by id.
+import { cloneDeep } from 'es-toolkit';
+
+import type { Division } from './divisions';
+import type {
+  JoinedMatchParticipant,
+  JoinedMatchResult,
+  Match,
+  MatchParticipant,
+  MatchResult,
+  MatchWithAllData,
+} from './matches';
+import type { EnrichedParticipant } from './participants';
+import type { Pool } from './pools';
+
+/** A map from id to record as the store and the selectors hold it; a cleared entry is null. */
+export type RecordMap<T> = Readonly<Record<string, T>> | null | undefined;
+/** The slots and score lines may come as a list or as a map; either is read in its own order. */
+export type RecordCollection<T> = RecordMap<T> | readonly T[];
+
+type WithId = { id?: unknown };
+
+function valuesOf<T>(source: RecordCollection<T>): readonly T[] {
+  if (source == null || typeof source !== 'object') return [];
+  return Array.isArray(source) ? source : Object.values(source as Record<string, T>);
+}
+
+/**
+ * The record of `map` whose id is `id`. Ids compare by type and value, as everywhere in the
+ * joined match: a text "5" from somewhere does not find the record 5, even though an object key
+ * would make them the same.
+ */
+export function findById<T extends WithId>(map: RecordMap<T>, id: unknown): T | undefined {
+  if (map == null || (typeof id !== 'number' && typeof id !== 'string')) return undefined;
+  if (!Object.prototype.hasOwnProperty.call(map, id)) return undefined;
+  const record = (map as Record<string, T>)[id];
+  return record != null && record.id === id ? record : undefined;
+}
+
+/** Buckets records by `matchId` in input order; a Map keeps 5 and "5" apart. */
+function groupByMatchId<T extends { matchId?: unknown }>(records: readonly T[]): Map<unknown, T[]> {
+  const groups = new Map<unknown, T[]>();
+  for (const record of records) {
+    if (record == null) continue;
+    const group = groups.get(record.matchId);
+    if (group) group.push(record);
+    else groups.set(record.matchId, [record]);
+  }
+  return groups;
+}
+
+/**
+ * A deep copy of server data: plain records and lists by hand, several times faster than a
+ * general clone; anything else gets a faithful general copy.
+ */
+export function copyPlain<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(copyPlain) as T;
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return cloneDeep(value);
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    // Assigning a member named "__proto__" would swap the copy's prototype instead.
+    if (key === '__proto__') continue;
+    copy[key] = copyPlain((value as Record<string, unknown>)[key]);
+  }
+  return copy as T;
+}
+
+// Fields the join attaches. A slot that arrives with one already (the slots with participants
+// attached that My Schedule passes) has it replaced by what the maps given to this join hold, so
+// a copy of the old one would be wasted work.
+const ATTACHED_TO_SLOT = new Set(['participant', 'dependentPool', 'dependentMatch']);
+
+function joinSlot(
+  slot: MatchParticipant,
+  matches: RecordMap<Match>,
+  pools: RecordMap<Pool>,
+  participants: RecordMap<EnrichedParticipant>,
+): JoinedMatchParticipant {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(slot)) {
+    if (ATTACHED_TO_SLOT.has(key) || key === '__proto__') continue;
+    copy[key] = copyPlain((slot as unknown as Record<string, unknown>)[key]);
+  }
+  const joined = copy as unknown as JoinedMatchParticipant;
+  const participant = findById(participants, slot.participantId);
+  if (participant) joined.participant = participant;
+  const dependentPool = findById(pools, slot.dependentPoolId);
+  if (dependentPool) joined.dependentPool = dependentPool;
+  const dependentMatch = findById(matches, slot.dependentMatchId);
+  if (dependentMatch) joined.dependentMatch = dependentMatch;
+  return joined;
+}
+
+/**
+ * A shallow copy of a slot or score line with the participant it names in `participants`; one
+ * it carried before is dropped when that map does not hold it.
+ */
+export function withParticipant<T extends { participantId?: unknown; participant?: unknown }>(
+  record: T,
+  participants: RecordMap<EnrichedParticipant>,
+): T & { participant?: EnrichedParticipant } {
+  const copy = { ...record } as T & { participant?: EnrichedParticipant };
+  const participant = findById(participants, record.participantId);
+  if (participant) copy.participant = participant;
+  else delete copy.participant;
+  return copy;
+}
+
+/**
+ * True when the competitors do not all come from one pool. A competitor whose team is not known
+ * counts as coming from no pool, so a team facing an open slot is a cross-pool game.
+ */
+function isCrossPool(competitors: readonly JoinedMatchParticipant[]): boolean {
+  if (competitors.length < 2) return false;
+  const poolIds = new Set<unknown>();
+  for (const competitor of competitors) poolIds.add(competitor.participant?.poolId);
+  return poolIds.size > 1;
+}
+
+/**
+ * Joins each match of `matches` with its slots, score lines, their participants, the pools and
+ * feeder games of its open slots, and its division. `matches` is also where feeder games are
+ * looked up, so a join over one division's matches shows no feeder from another division.
+ *
+ * The attached participants, pools, feeders and divisions are the records of the given maps,
+ * shared by every joined match that points to them; the slot and score-line copies belong to
+ * their joined match. The result is read-only for its readers.
+ */
+export function buildMatchMapWithAllData(
+  matches: RecordMap<Match>,
+  pools: RecordMap<Pool>,
+  matchParticipants: RecordCollection<MatchParticipant>,
+  matchResults: RecordCollection<MatchResult>,
+  participants: RecordMap<EnrichedParticipant>,
+  divisions: RecordMap<Division>,
+): Record<string, MatchWithAllData> {
+  const joined: Record<string, MatchWithAllData> = {};
+  if (matches == null || typeof matches !== 'object') return joined;
+  const keys = Object.keys(matches);
+  if (keys.length === 0) return joined;
+
+  const slotsByMatch = groupByMatchId(valuesOf(matchParticipants));
+  const resultsByMatch = groupByMatchId(valuesOf(matchResults));
+
+  for (const key of keys) {
+    const match = (matches as Record<string, Match>)[key];
+    if (match == null) continue;
+    const allMatchParticipants: JoinedMatchParticipant[] = [];
+    const competitors: JoinedMatchParticipant[] = [];
+    const officials: JoinedMatchParticipant[] = [];
+    for (const slot of slotsByMatch.get(match.id) ?? []) {
+      const copy = joinSlot(slot, matches, pools, participants);
+      allMatchParticipants.push(copy);
+      if (copy.type === 'competitor') competitors.push(copy);
+      else if (copy.type === 'official') officials.push(copy);
+    }
+    const results: JoinedMatchResult[] = (resultsByMatch.get(match.id) ?? []).map((result) =>
+      withParticipant(result, participants),
+    );
+
+    const record: MatchWithAllData = {
+      ...match,
+      allMatchParticipants,
+      competitors,
+      matchParticipants: competitors,
+      officials,
+      results,
+      crossPool: isCrossPool(competitors),
+    };
+    const division = findById(divisions, match.divisionId);
+    if (division) record.division = division;
+    else delete record.division;
+    joined[key] = record;
+  }
+  return joined;
+}

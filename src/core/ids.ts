@@ -24,7 +24,7 @@ export function toId(value: unknown, what = 'record'): number {
 export function withId<T>(
   value: unknown,
   what: string,
-  use: (id: number) => Promise<T>,
+  send: (id: number) => Promise<T>,
 ): Promise<T> {
   let id: number;
   try {
@@ -32,5 +32,5 @@ export function withId<T>(
   } catch (error) {
     return Promise.reject(error);
   }
-  return use(id);
+  return send(id);
 }

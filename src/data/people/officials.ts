@@ -10,7 +10,8 @@ import {
   type Selector,
 } from '../../core/selectors';
 import { currentUser } from '../../core/user';
-import type { Participant } from '../competition/participants';
+import type { JoinedMatchParticipant } from '../competition/matches';
+import type { EnrichedParticipant, Participant } from '../competition/participants';
 import { getPersonFullName, type Person } from './persons';
 
 /** One official of one organisation. */
@@ -43,20 +44,14 @@ export interface OfficialPositionSetting {
 }
 
 /**
- * An official's slot on a match: a match participant of type "official". The assignment status is
- * null on a working team's slot, which is no assignment.
+ * An official's slot on a match, as the joined match hands it out. The assignment status is null
+ * on a working team's slot, which is no assignment.
  */
-export interface OfficialAssignment {
-  id: number;
-  matchId?: number;
+export interface OfficialAssignment extends JoinedMatchParticipant {
   type: 'official';
-  participantId?: number | null;
-  /** The joined entry of the division the slot points to. */
-  participant?: Participant & { official?: Official };
+  /** For an official, `participant.officialId` names the `Official`. */
+  participant?: EnrichedParticipant;
   assignmentStatus: string | null;
-  officialPositionSettingId?: number | null;
-  officialPositionName?: string | null;
-  [field: string]: unknown;
 }
 
 /** A slot of a game as the assignment summary carries it (competitors and officials alike). */

@@ -78,74 +78,119 @@ function mergeLoad<T>(name: string, path: string, key: string): Thunk<Promise<T>
   return (dispatch) => dispatch(setRefresherFunc<T>(name, mergeUpdates, path, key));
 }
 
-function eventLoad<T>(key: string, pathOf: (eventId: number) => string) {
-  return (eventId: unknown): Thunk<Promise<T>> =>
-    (dispatch) =>
-      withId(eventId, 'event', (id) => dispatch(mergeLoad<T>(key, pathOf(id), key)));
+function eventLoad<T>(
+  key: string,
+  eventId: unknown,
+  pathOf: (eventId: number) => string,
+): Thunk<Promise<T>> {
+  return (dispatch) =>
+    withId(eventId, 'event', (id) => dispatch(mergeLoad<T>(key, pathOf(id), key)));
 }
 
-function divisionLoad<T>(key: string, segment: string) {
-  return (eventId: unknown, divisionId: unknown): Thunk<Promise<T>> =>
-    (dispatch) =>
-      withId(eventId, 'event', (event) =>
-        withId(divisionId, 'division', (division) =>
-          dispatch(
-            mergeLoad<T>(
-              `${key}${division}`,
-              `public/events/${event}/divisions/${division}/${segment}`,
-              key,
-            ),
+/** Per-division refreshers are named by the key and the division id, and write into the key. */
+function divisionLoad<T>(
+  key: string,
+  eventId: unknown,
+  divisionId: unknown,
+  segment: string,
+): Thunk<Promise<T>> {
+  return (dispatch) =>
+    withId(eventId, 'event', (event) =>
+      withId(divisionId, 'division', (division) =>
+        dispatch(
+          mergeLoad<T>(
+            `${key}${division}`,
+            `public/events/${event}/divisions/${division}/${segment}`,
+            key,
           ),
         ),
-      );
+      ),
+    );
 }
 
 type Answer<T> = T[] | null | undefined;
 
-export const loadPublicMatchResults = eventLoad<Answer<MatchResult>>(
-  MATCH_RESULTS,
-  (id) => `public/events/${id}/match-results`,
-);
-export const loadPublicMatchResultsByDivision = divisionLoad<Answer<MatchResult>>(
-  MATCH_RESULTS,
-  'match-results',
-);
-export const loadMatchResults = eventLoad<Answer<MatchResult>>(
-  MATCH_RESULTS,
-  (id) => `events/${id}/match-results`,
-);
+export function loadPublicMatchResults(eventId: unknown) {
+  return eventLoad<Answer<MatchResult>>(
+    MATCH_RESULTS,
+    eventId,
+    (id) => `public/events/${id}/match-results`,
+  );
+}
 
-export const loadPublicMatchParticipants = eventLoad<Answer<MatchParticipant>>(
-  MATCH_PARTICIPANTS,
-  (id) => `public/events/${id}/match-participants`,
-);
-export const loadPublicMatchParticipantsByDivision = divisionLoad<Answer<MatchParticipant>>(
-  MATCH_PARTICIPANTS,
-  'match-participants',
-);
-export const loadMatchParticipants = eventLoad<Answer<MatchParticipant>>(
-  MATCH_PARTICIPANTS,
-  (id) => `events/${id}/match-participants`,
-);
+export function loadPublicMatchResultsByDivision(eventId: unknown, divisionId: unknown) {
+  return divisionLoad<Answer<MatchResult>>(MATCH_RESULTS, eventId, divisionId, 'match-results');
+}
 
-export const loadPublicMatches = eventLoad<Answer<Match>>(
-  MATCHES,
-  (id) => `public/events/${id}/matches`,
-);
-export const loadPublicMatchesByDivision = divisionLoad<Answer<Match>>(MATCHES, 'matches');
-export const loadMatches = eventLoad<Answer<Match>>(MATCHES, (id) => `events/${id}/matches`);
+export function loadMatchResults(eventId: unknown) {
+  return eventLoad<Answer<MatchResult>>(
+    MATCH_RESULTS,
+    eventId,
+    (id) => `events/${id}/match-results`,
+  );
+}
 
-export const loadPublicMatchRosterMemberStats = eventLoad<Answer<MatchRosterMemberStats>>(
-  MATCH_ROSTER_MEMBER_STATS,
-  (id) => `public/events/${id}/match-roster-member-stats`,
-);
-export const loadPublicMatchRosterMemberStatsByDivision = divisionLoad<
-  Answer<MatchRosterMemberStats>
->(MATCH_ROSTER_MEMBER_STATS, 'match-roster-member-stats');
-export const loadMatchRosterMemberStats = eventLoad<Answer<MatchRosterMemberStats>>(
-  MATCH_ROSTER_MEMBER_STATS,
-  (id) => `events/${id}/match-roster-member-stats`,
-);
+export function loadPublicMatchParticipants(eventId: unknown) {
+  return eventLoad<Answer<MatchParticipant>>(
+    MATCH_PARTICIPANTS,
+    eventId,
+    (id) => `public/events/${id}/match-participants`,
+  );
+}
+
+export function loadPublicMatchParticipantsByDivision(eventId: unknown, divisionId: unknown) {
+  return divisionLoad<Answer<MatchParticipant>>(
+    MATCH_PARTICIPANTS,
+    eventId,
+    divisionId,
+    'match-participants',
+  );
+}
+
+export function loadMatchParticipants(eventId: unknown) {
+  return eventLoad<Answer<MatchParticipant>>(
+    MATCH_PARTICIPANTS,
+    eventId,
+    (id) => `events/${id}/match-participants`,
+  );
+}
+
+export function loadPublicMatches(eventId: unknown) {
+  return eventLoad<Answer<Match>>(MATCHES, eventId, (id) => `public/events/${id}/matches`);
+}
+
+export function loadPublicMatchesByDivision(eventId: unknown, divisionId: unknown) {
+  return divisionLoad<Answer<Match>>(MATCHES, eventId, divisionId, 'matches');
+}
+
+export function loadMatches(eventId: unknown) {
+  return eventLoad<Answer<Match>>(MATCHES, eventId, (id) => `events/${id}/matches`);
+}
+
+export function loadPublicMatchRosterMemberStats(eventId: unknown) {
+  return eventLoad<Answer<MatchRosterMemberStats>>(
+    MATCH_ROSTER_MEMBER_STATS,
+    eventId,
+    (id) => `public/events/${id}/match-roster-member-stats`,
+  );
+}
+
+export function loadPublicMatchRosterMemberStatsByDivision(eventId: unknown, divisionId: unknown) {
+  return divisionLoad<Answer<MatchRosterMemberStats>>(
+    MATCH_ROSTER_MEMBER_STATS,
+    eventId,
+    divisionId,
+    'match-roster-member-stats',
+  );
+}
+
+export function loadMatchRosterMemberStats(eventId: unknown) {
+  return eventLoad<Answer<MatchRosterMemberStats>>(
+    MATCH_ROSTER_MEMBER_STATS,
+    eventId,
+    (id) => `events/${id}/match-roster-member-stats`,
+  );
+}
 
 // --- chained loads: results, slots, matches, pitching lines, one after the other ----------------
 

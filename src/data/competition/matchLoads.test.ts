@@ -496,7 +496,7 @@ describe('saveScores', () => {
       { message: 'Network request failed' },
     ],
   ])(
-    'rejects %s at once instead of holding the store back, and refreshes nothing',
+    'rejects %s after closing its transaction, and refreshes nothing',
     async (_case, answer, expected) => {
       const patch = deferred<FakeAnswer>();
       respond = () => patch.promise;

@@ -292,14 +292,16 @@ function setUnderId(key: string, record: { id?: unknown } | null | undefined) {
   if (record != null && hasId(record.id)) dispatchSet(key, record, record.id);
 }
 
-function writeSavedMatches(saved: unknown) {
-  if (!Array.isArray(saved)) return;
-  for (const entry of saved as SavedMatch[]) {
+const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/** Per saved match, in order: the match itself, then its score lines, then its slots. */
+function writeSavedMatches(saved: SavedMatch[] | null | undefined) {
+  for (const entry of listOf(saved)) {
     if (entry == null) continue;
     const { results, matchParticipants, ...match } = entry;
     setUnderId(MATCHES, match);
-    for (const result of results ?? []) setUnderId(MATCH_RESULTS, result);
-    for (const slot of matchParticipants ?? []) setUnderId(MATCH_PARTICIPANTS, slot);
+    for (const result of listOf(results)) setUnderId(MATCH_RESULTS, result);
+    for (const slot of listOf(matchParticipants)) setUnderId(MATCH_PARTICIPANTS, slot);
   }
 }
 

@@ -1,0 +1,171 @@
+import type { AssignmentStatus, Event, Official, Participant } from '../records';
+import { addOfficialSlot, slug } from './build';
+import { GAME_MINUTES, type GenContext } from './context';
+import { personName, samplePhone } from './names';
+
+/** An organisation's officials; the first is the sample official account's own record. */
+export function createOfficials(
+  ctx: GenContext,
+  organizationId: number,
+  count: number,
+  linkedUser: { id: number; firstName: string; lastName: string; email: string },
+): Official[] {
+  const officials: Official[] = [];
+  for (let i = 0; i < count; i++) {
+    const name =
+      i === 0
+        ? { firstName: linkedUser.firstName, lastName: linkedUser.lastName }
+        : personName(ctx.random);
+    officials.push(
+      ctx.db.officials.insert({
+        organizationId,
+        archived: i === count - 1 && count > 3,
+        label: i === 1 ? 'Crew Chief' : '',
+        person: {
+          id: ctx.nextPersonId(),
+          ...name,
+          email:
+            i === 0
+              ? linkedUser.email
+              : `${slug(name.firstName)}.${slug(name.lastName)}.ref${i}@example.org`,
+          mobilePhone: samplePhone(ctx.random),
+          ...(i === 0 ? { userId: linkedUser.id } : {}),
+        },
+      }),
+    );
+  }
+  return officials;
+}
+
+/**
+ * Officiating for one event: each division gets position settings and an entry for every active
+ * official, and each game one slot per position. Games already played were worked ("accepted");
+ * later games are a mix of accepted and still waiting for an answer ("pending").
+ */
+export function staffEvent(
+  ctx: GenContext,
+  event: Event,
+  divisionIds: readonly number[],
+  officials: readonly Official[],
+  positions: readonly { name: string; numberPerGame: number }[],
+): void {
+  const { db, random } = ctx;
+  const active = officials.filter((official) => !official.archived);
+  const entryOf = new Map<string, Participant>();
+  let positionId = 1;
+  for (const divisionId of divisionIds) {
+    const settings = positions.map((position) =>
+      db.positionSettings.insert({
+        eventId: event.id,
+        divisionId,
+        positionId: positionId++,
+        officialPositionName: position.name,
+        numberPerGame: position.numberPerGame,
+      }),
+    );
+    active.forEach((official, index) => {
+      const entry = db.participants.insert({
+        eventId: event.id,
+        divisionId,
+        poolId: null,
+        sortOrder: 0,
+        status: 'Active',
+        identifier: '',
+        divisionRank: 0,
+        poolRank: 0,
+        officialId: official.id,
+        allowSelfAssign: index % 3 === 0,
+        win: 0,
+        loss: 0,
+        tie: 0,
+        points: 0,
+        pointsFor: 0,
+        pointsAgainst: 0,
+        pointDifferential: 0,
+        gameWin: 0,
+        gameLoss: 0,
+      });
+      entryOf.set(`${divisionId}:${official.id}`, entry);
+    });
+    // The sample official's own games are chosen afterwards; the others share the rest.
+    const others = active.slice(1);
+    let turn = random.int(0, Math.max(0, others.length - 1));
+    for (const match of db.matches.by('divisionId', divisionId)) {
+      if (match.canceled) continue;
+      const start = ctx.gameTimes.get(match.id) ?? 0;
+      const played = start + GAME_MINUTES * 60000 <= ctx.now.getTime();
+      for (const setting of settings) {
+        for (let n = 0; n < setting.numberPerGame; n++) {
+          if (!others.length) break;
+          const official = others[turn++ % others.length];
+          addOfficialSlot(ctx, match, {
+            participantId: entryOf.get(`${divisionId}:${official.id}`)!.id,
+            assignmentStatus: played || random.chance(0.6) ? 'accepted' : 'pending',
+            officialPositionSettingId: setting.id,
+            officialPositionName: setting.officialPositionName,
+          });
+        }
+      }
+    }
+  }
+}
+
+/**
+ * Gives the sample official one assignment in every status: two games worked already, accepted
+ * games still to come (the "Upcoming" list) and one game for each other answer, among them two
+ * waiting for an answer (the "New" list).
+ */
+export function assignSampleOfficial(ctx: GenContext, event: Event, official: Official): void {
+  const { db } = ctx;
+  const now = ctx.now.getTime();
+  const games = db.matches
+    .by('eventId', event.id)
+    .filter((match) => !match.canceled)
+    .sort((a, b) => (ctx.gameTimes.get(a.id) ?? 0) - (ctx.gameTimes.get(b.id) ?? 0));
+  const past = games.filter(
+    (match) => (ctx.gameTimes.get(match.id) ?? 0) + GAME_MINUTES * 60000 <= now,
+  );
+  const ahead = games.filter((match) => (ctx.gameTimes.get(match.id) ?? 0) > now);
+  const plan: [(typeof games)[number] | undefined, AssignmentStatus][] = [
+    [past[past.length - 1], 'accepted'],
+    [past[past.length - 3], 'accepted'],
+    [ahead[0], 'accepted'],
+    [ahead[3], 'accepted'],
+    [ahead[5], 'pending'],
+    [ahead[7], 'pending'],
+    [ahead[9], 'new'],
+    [ahead[11], 'approval'],
+    [ahead[13], 'declined'],
+    [ahead[15], 'rescheduled'],
+  ];
+  for (const [match, status] of plan) {
+    if (!match) continue;
+    const entry = db.participants
+      .by('divisionId', match.divisionId)
+      .find((candidate) => candidate.officialId === official.id);
+    const slot = db.matchParticipants
+      .by('matchId', match.id)
+      .find((candidate) => candidate.type === 'official');
+    if (!entry || !slot) continue;
+    db.matchParticipants.update(slot.id, { participantId: entry.id, assignmentStatus: status });
+  }
+}
+
+/** Working teams: each pool game is worked by a team of the same pool that does not play in it. */
+export function addWorkingTeams(ctx: GenContext, event: Event): void {
+  const { db } = ctx;
+  for (const match of db.matches.by('eventId', event.id)) {
+    if (match.gameType !== 'Pool') continue;
+    const slots = db.matchParticipants.by('matchId', match.id);
+    const playing = new Set(slots.map((slot) => slot.participantId));
+    const home = slots.find((slot) => slot.number === 1);
+    const pool = home?.participantId ? db.participants.get(home.participantId)?.poolId : null;
+    const worker = db.participants
+      .by('divisionId', match.divisionId)
+      .find(
+        (entry) => entry.teamId !== undefined && entry.poolId === pool && !playing.has(entry.id),
+      );
+    if (!worker) continue;
+    addOfficialSlot(ctx, match, { participantId: worker.id, officialPositionName: 'Work Team' });
+  }
+}

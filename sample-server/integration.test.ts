@@ -1,0 +1,166 @@
+/**
+ * The app's own REST client and refreshers against a running sample server, over real HTTP:
+ * what another client writes reaches this client's store by the polling contract alone.
+ */
+import { apiClient, resetApiClientForTests, setBaseUrlForTests } from '../src/core/apiClient';
+import {
+  refresh,
+  refresherExists,
+  resetRefreshersForTests,
+  setRefresher,
+} from '../src/core/refreshers';
+import { dispatchMerge, getState, resetStoreForTests } from '../src/core/store';
+import { SAMPLE_EVENTS } from './generate';
+import { DEFAULT_APP_KEY } from './options';
+import { competitorsOf } from './play';
+import type { Match, MatchResult, Participant } from './records';
+import { startTestServer, type TestServer } from './testing/client';
+import { nodeFetch } from './testing/http';
+
+const EVENT = SAMPLE_EVENTS.softballUpcoming;
+
+let t: TestServer;
+const platformFetch = global.fetch;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  // Under the test runner `fetch` is the native platform's stub; the client needs a real one.
+  global.fetch = nodeFetch as typeof fetch;
+});
+
+afterAll(async () => {
+  global.fetch = platformFetch;
+  await t.server.close();
+});
+
+beforeEach(() => {
+  resetRefreshersForTests();
+  resetStoreForTests();
+  resetApiClientForTests();
+  setBaseUrlForTests(t.server.url);
+  apiClient.setAppKey(DEFAULT_APP_KEY);
+  apiClient.setAppVersion('2.6.0');
+});
+
+function unplayedGame(): Match {
+  const match = t.server.db.matches
+    .by('eventId', EVENT)
+    .find(
+      (m) =>
+        m.gameType === 'Pool' &&
+        t.server.db.matchResults.by('matchId', m.id).length === 0 &&
+        competitorsOf(t.server.db, m.id).every((slot) => slot.participantId !== null),
+    );
+  if (!match) throw new Error('fixture: no unplayed game');
+  return match;
+}
+
+/** Another client (the score keeper's phone) saves a final score. */
+async function scoreFromAnotherClient(match: Match, home: number, away: number) {
+  const token = await t.signIn('scorekeeper');
+  const [h, a] = competitorsOf(t.server.db, match.id);
+  const line = (participantId: number | null, score: number) => ({
+    matchId: match.id,
+    participantId,
+    score,
+    penaltyMinutes: '',
+    gameNumber: 1,
+    setNumber: 1,
+    shootout: false,
+  });
+  const answer = await t.call('PATCH', `divisions/${match.divisionId}/matches/scores`, {
+    token,
+    body: {
+      matches: [
+        {
+          id: match.id,
+          match: { id: match.id },
+          forfeit: null,
+          winner: null,
+          results: [line(h.participantId, home), line(a.participantId, away)],
+          matchParticipantExtraInfo: {},
+        },
+      ],
+    },
+  });
+  expect(answer.status).toBe(200);
+  return { home: h.participantId!, away: a.participantId! };
+}
+
+const stored = <T>(key: string) => (getState().data[key] ?? {}) as Record<string, T>;
+
+describe('polling a running sample server', () => {
+  it('brings a score written by another client into the store, unchanged polls in between', async () => {
+    const match = unplayedGame();
+    const division = match.divisionId;
+    const results = `matchResults${division}`;
+    const participants = `participants${division}`;
+    await setRefresher(
+      results,
+      dispatchMerge,
+      `public/events/${EVENT}/divisions/${division}/match-results`,
+      'matchResults',
+    );
+    await setRefresher(
+      participants,
+      dispatchMerge,
+      `public/events/${EVENT}/divisions/${division}/participants`,
+      'participants',
+    );
+    const linesOf = () =>
+      Object.values(stored<MatchResult>('matchResults')).filter(
+        (line) => line.matchId === match.id,
+      );
+    expect(linesOf()).toEqual([]);
+
+    // Nothing changed: the server answers 304, the store keeps its entry and the poll backs off.
+    const before = getState().data.matchResults;
+    await refresh(results);
+    expect(getState().data.matchResults).toBe(before);
+    expect(refresherExists(results)!.refreshFrequency).toBe(20000);
+
+    const sides = await scoreFromAnotherClient(match, 5, 3);
+
+    await refresh(results);
+    const lines = linesOf();
+    expect(lines.map((line) => [line.participantId, line.score]).sort()).toEqual(
+      [
+        [sides.home, 5],
+        [sides.away, 3],
+      ].sort(),
+    );
+    expect(refresherExists(results)!.refreshFrequency).toBe(10000);
+
+    // The standings the server recomputed arrive through the participants' own refresher.
+    await refresh(participants);
+    const teams = stored<Participant>('participants');
+    expect(teams[sides.home].win).toBe(1);
+    expect(teams[sides.away].loss).toBe(1);
+  });
+
+  it('drops a record that another client removed', async () => {
+    const stats = t.server.db.matchRosterMemberStats.by(
+      'eventId',
+      SAMPLE_EVENTS.baseballTournament,
+    )[0];
+    const name = 'matchRosterMemberStats';
+    await setRefresher(
+      name,
+      dispatchMerge,
+      `public/events/${SAMPLE_EVENTS.baseballTournament}/match-roster-member-stats`,
+    );
+    expect(stored(name)[stats.id]).toBeDefined();
+
+    const token = await t.signIn('scorekeeper');
+    const removed = await t.call(
+      'DELETE',
+      `divisions/${stats.divisionId}/match-roster-member-stats/${stats.id}`,
+      { token },
+    );
+    expect(removed.status).toBe(200);
+
+    await refresh(name);
+    expect(stored(name)[stats.id]).toBeUndefined();
+    expect(Object.keys(stored(name)).length).toBeGreaterThan(0);
+  });
+});

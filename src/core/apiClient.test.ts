@@ -121,6 +121,15 @@ describe('apiClient answers', () => {
     expect(apiClient.hasActiveRequests()).toBe(false);
   });
 
+  it('rejects a body that has no JSON form without counting it as in flight', async () => {
+    const { requests } = installFakeFetch();
+    const body: Record<string, unknown> = {};
+    body.self = body;
+    await expect(apiClient.post('messages', body)).rejects.toThrow();
+    expect(requests).toHaveLength(0);
+    expect(apiClient.hasActiveRequests()).toBe(false);
+  });
+
   it('rejects a file answer on the phone, which has nowhere to save it', async () => {
     installFakeFetch(() => ({
       body: 'a,b',
@@ -142,6 +151,7 @@ describe('getFileName', () => {
     ['attachment; filename=""', undefined],
     ['attachment; filename="../../etc/passwd"', 'passwd'],
     ['attachment; filename="C:\\\\temp\\\\.hidden.csv"', 'hidden.csv'],
+    ['attachment; filename="\u0001..\u0001"', undefined],
   ])('%p gives %p', (header, name) => {
     expect(getFileName(header)).toBe(name);
   });

@@ -60,10 +60,10 @@ export function getFileName(contentDisposition: string | null | undefined): stri
   if (!match) return undefined;
   // The server names the file; it does not get to choose the folder.
   const base = match[1]
+    .replace(/[\u0000-\u001f]/g, '')
     .split(/[/\\]/)
     .pop()!
-    .replace(/^[.\s]+/, '')
-    .replace(/[\u0000-\u001f]/g, '');
+    .replace(/^[.\s]+/, '');
   return base || undefined;
 }
 
@@ -126,13 +126,14 @@ async function doFetch<T>(
   body?: unknown,
   base?: string,
 ): Promise<ApiResponse<T>> {
+  // Built before the request counts as in flight: a body that has no JSON form fails here.
+  const payload = requestBody(body);
   requestStarted();
   const ownServer = base === undefined || base === baseUrl;
   const init: RequestInit = ownServer
     ? { ...platformFetchOptions, method, headers: { ...apiHeaders }, credentials: 'include' }
     : // Another host (the map service) never sees the token, the application key or cookies.
       { method, headers: { ...JSON_HEADERS }, credentials: 'omit' };
-  const payload = requestBody(body);
   if (payload !== undefined) init.body = payload;
 
   let response: Response;

@@ -59,6 +59,7 @@ describe('poll addresses', () => {
     ['public/events', 'Set', 'public/events?lastUpdate=0', dispatchSet],
     ['public/events?type=League', 'Set', 'public/events?type=League&lastUpdate=0', dispatchSet],
     ['?x=1', 'Set', '?x=1?lastUpdate=0', dispatchSet],
+    ['?x=1?y', 'Set', '?x=1?y&lastUpdate=0', dispatchSet],
     ['matches', 'Merge', 'matches?lastUpdate=0&updatesOnly=1', dispatchMerge],
   ])('%s with %s asks for %s', async (url, _word, expected, event) => {
     answers.push(() => ok([]));
@@ -253,6 +254,10 @@ describe('late answers', () => {
     ['all refreshers are forgotten (sign-out)', () => removeAllRefreshers()],
     ['the refresher is removed (event switch)', () => removeRefresher('user')],
     [
+      'a disabled refresher polled by a watch is cleared again by prefix',
+      () => removeRefreshersStartingWith(['matches', 'user']),
+    ],
+    [
       'the refresher is re-targeted',
       () => {
         answers.push(() => ok({ id: 2, email: 'next@example.com' }, 900));
@@ -271,6 +276,21 @@ describe('late answers', () => {
     expect(user?.email).not.toBe('previous@example.com');
     const record = refresherExists('user');
     if (record) expect(record.lastUpdate).not.toBe(800);
+  });
+
+  it('are dropped for a disabled refresher whose watch poll is cleared by prefix', async () => {
+    answers.push(() => ok([{ id: 1 }]));
+    await setRefresher('matches12', dispatchMerge, 'd12');
+    removeRefresher('matches12');
+    const late = deferred<FakeAnswer>();
+    answers.push(() => late.promise);
+    watch('matches12');
+    await flush();
+    dispatchSet('matches', null);
+    removeRefreshersStartingWith('matches');
+    late.resolve(ok([{ id: 2 }], 900));
+    await flush();
+    expect(getState().data.matches).toBeNull();
   });
 
   it('still apply when they arrive in time, also if two polls overlap', async () => {

@@ -53,7 +53,7 @@ function isCurrent(record: Refresher, generation: number): boolean {
 
 function pollAddress(record: Refresher, full: boolean): string {
   const url = record.url ?? '';
-  const joiner = url.indexOf('?') > 0 ? '&' : '?';
+  const joiner = url.indexOf('?', 1) !== -1 ? '&' : '?';
   const lastUpdate = full ? 0 : record.lastUpdate;
   const updatesOnly = !full && record.event === (dispatchMerge as RefresherEvent);
   return `${url}${joiner}lastUpdate=${lastUpdate}${updatesOnly ? '&updatesOnly=1' : ''}`;
@@ -247,9 +247,11 @@ export function removeRefresher(names: string | readonly string[]): void {
 export function removeRefreshersStartingWith(prefixes: string | readonly string[]): void {
   const list = typeof prefixes === 'string' ? [prefixes] : prefixes;
   for (const record of refresherRegistry.values()) {
-    if (record.enabled && list.some((prefix) => record.name.startsWith(prefix))) {
-      removeRefresher(record.name);
-    }
+    if (!list.some((prefix) => record.name.startsWith(prefix))) continue;
+    if (record.enabled) removeRefresher(record.name);
+    // A disabled one may still have a poll in flight (a watch polls it once); its answer belongs
+    // to the data being cleared.
+    else bumpGeneration(record);
   }
 }
 

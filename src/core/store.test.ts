@@ -21,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const data = () => getState().data;
@@ -104,6 +105,40 @@ describe('transactions', () => {
     expect(data().matches).toEqual({ 1: { id: 1 } });
     expect(log).toHaveBeenCalledWith('reset active requests');
     log.mockRestore();
+  });
+
+  it('a commit whose transaction was closed by its expiry ends at once and leaves a newer one alone', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    requestStarted();
+    beginTransaction();
+    dispatchSet('matches', [{ id: 1 }]);
+    jest.advanceTimersByTime(9950);
+    const stale = commitTransaction('stale');
+    jest.advanceTimersByTime(80);
+    // The expired transaction is flushed by the next item action; a new flow opens another.
+    dispatchSet('venues', [{ id: 2 }]);
+    requestStarted();
+    beginTransaction();
+    dispatchSet('pools', [{ id: 3 }]);
+    jest.advanceTimersByTime(100);
+    await expect(stale).resolves.toBe('stale');
+    expect(data().matches).toEqual({ 1: { id: 1 } });
+    expect(data().pools).toBeUndefined();
+    const fresh = commitTransaction();
+    jest.advanceTimersByTime(100);
+    await fresh;
+    expect(data().pools).toEqual({ 3: { id: 3 } });
+  });
+
+  it('a commit without a transaction gives up waiting for a stuck request after ten seconds', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    requestStarted();
+    const done = jest.fn();
+    void commitTransaction().then(done);
+    await jest.advanceTimersByTimeAsync(9900);
+    expect(done).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(300);
+    expect(done).toHaveBeenCalled();
   });
 
   it('a commit without a transaction waits 100 ms and changes nothing', async () => {

@@ -53,6 +53,8 @@ const TRANSACTION_WAIT_STEP = 100;
 let pendingData: DataState | undefined;
 let transactionLevel = 0;
 let transactionStart = 0;
+/** Tells one transaction from the next, so that a late wait step never closes a newer one. */
+let transactionSerial = 0;
 
 function transactionExpired(): boolean {
   return pendingData !== undefined && Date.now() - transactionStart > TRANSACTION_EXPIRY;
@@ -258,25 +260,38 @@ export function beginTransaction(): void {
   pendingData = {};
   transactionLevel = 1;
   transactionStart = Date.now();
+  transactionSerial += 1;
 }
 
 /**
  * Closes one level. The outermost level becomes visible as one change once the REST client has
  * no request in flight (checked every 100 ms), or at the latest once the transaction expired.
+ *
+ * Each wait step belongs to the transaction that was open when the commit was called. If that
+ * transaction was already closed by its expiry (an item action or a begin after the deadline),
+ * the wait ends at once and leaves any newer transaction alone; a commit made with no transaction
+ * open waits for quiet at most as long as a transaction may stay open. Either way a stuck
+ * in-flight count can hold a commit back for ten seconds, never for good.
  */
 export function commitTransaction<T = undefined>(value?: T): Promise<T> {
   if (transactionLevel > 1) {
     transactionLevel -= 1;
     return Promise.resolve(value as T);
   }
+  const mine = pendingData !== undefined ? transactionSerial : undefined;
+  const calledAt = Date.now();
   return new Promise<T>((resolve) => {
     const waitForTransaction = () => {
-      const expired = transactionExpired();
+      const stillOpen =
+        mine !== undefined && pendingData !== undefined && transactionSerial === mine;
+      const expired = stillOpen
+        ? transactionExpired()
+        : mine !== undefined || Date.now() - calledAt > TRANSACTION_EXPIRY;
       if (hasActiveRequests() && !expired) {
         setTimeout(waitForTransaction, TRANSACTION_WAIT_STEP);
         return;
       }
-      doCommitTransaction(expired);
+      if (stillOpen) doCommitTransaction(expired);
       resolve(value as T);
       if (expired) {
         console.log('reset active requests');
@@ -296,6 +311,7 @@ export function resetStoreForTests(): void {
   pendingData = undefined;
   transactionLevel = 0;
   transactionStart = 0;
+  transactionSerial = 0;
   customDataReducers.length = 0;
   store.replaceReducer(((state: RootState | undefined, action: UnknownAction) =>
     action.type === RESET_DATA

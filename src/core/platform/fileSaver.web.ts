@@ -15,6 +15,7 @@ export async function saveFile(
     link.click();
     link.remove();
   } finally {
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    // Some browsers cancel a download whose address is revoked right after the click.
+    setTimeout(() => URL.revokeObjectURL(url), 10000);
   }
 }

@@ -403,6 +403,7 @@ export function playEvent(
     .filter((match) => !match.canceled)
     .sort((a, b) => (gameTimes.get(a.id) ?? 0) - (gameTimes.get(b.id) ?? 0) || a.id - b.id);
   const promoted = new Set<number>();
+  const shootoutIn = new Set<number>();
   const poolGamesLeft = new Map<number, number>();
   for (const match of matches) {
     if (match.gameType !== 'Pool') continue;
@@ -425,8 +426,12 @@ export function playEvent(
     const [home, away] = slots;
     if (!home || !away || home.participantId === null || away.participantId === null) continue;
     const finished = start + GAME_MINUTES * 60000 <= now;
+    const bracket = match.gameType !== 'Pool';
+    // Each division's first bracket game of a sport with shootouts goes to one.
+    const level = bracket && event.sportName === 'Soccer' && !shootoutIn.has(match.divisionId);
+    if (level && finished) shootoutIn.add(match.divisionId);
     const scores = finished
-      ? finalScores(random, event.sportName, settings.setFormat, match.gameType !== 'Pool')
+      ? finalScores(random, event.sportName, settings.setFormat, bracket, level)
       : liveScores(random, event.sportName, settings.setFormat);
     for (const game of scores.games) {
       for (const [slot, score, penaltyMinutes] of [

@@ -33,15 +33,16 @@ export const SPORT_IDS: Record<SportName, number> = {
 
 export const SLOT_MINUTES = 75;
 export const GAME_MINUTES = 70;
-export const SLOTS_PER_DAY = 8;
+/** Today's games use the first six slots of the window only. */
+export const TODAY_SLOTS = 6;
 
 export function createContext(db: Db, random: Random, now: Date, scale: number): GenContext {
   const today = localDay(now);
-  // Today's eight slots start about four hours before "now" (on a quarter hour), so that at any
-  // time of day some of today's games are over, one is being played and some are still to come.
-  // Near midnight the window is held inside today.
+  // Today's slots start about four hours before "now" (on a quarter hour), so that at most times
+  // of day some of today's games are over, one is being played and some are still to come.
+  // Near midnight the window is held back so that its last slot in use still ends today.
   const minutesNow = now.getHours() * 60 + now.getMinutes();
-  const latestStart = 24 * 60 - SLOTS_PER_DAY * SLOT_MINUTES - 15;
+  const latestStart = 24 * 60 - (TODAY_SLOTS - 1) * SLOT_MINUTES - GAME_MINUTES - 15;
   const start = Math.min(Math.max(0, Math.floor((minutesNow - 240) / 15) * 15), latestStart);
   let team = 4001;
   let person = 100001;

@@ -218,7 +218,7 @@ export function generateDataset(options: DatasetOptions): Db {
     { name: 'Referee', numberPerGame: 1 },
     { name: 'Assistant Referee', numberPerGame: 2 },
   ]);
-  assignSampleOfficial(ctx, baseball.event, officials[0]);
+  assignSampleOfficial(ctx, [baseball.event, soccer.event], officials[0]);
 
   for (const event of [baseball.event, soccer.event, volleyball.event, softball.event]) {
     createSponsors(ctx, event);

@@ -1,4 +1,4 @@
-import type { AssignmentStatus, Event, Official, Participant } from '../records';
+import type { AssignmentStatus, Event, Match, Official, Participant } from '../records';
 import { addOfficialSlot, slug } from './build';
 import { GAME_MINUTES, type GenContext } from './context';
 import { personName, samplePhone } from './names';
@@ -113,30 +113,39 @@ export function staffEvent(
 /**
  * Gives the sample official one assignment in every status: two games worked already, accepted
  * games still to come (the "Upcoming" list) and one game for each other answer, among them two
- * waiting for an answer (the "New" list).
+ * waiting for an answer (the "New" list). Games to come are taken spread out over the events'
+ * remaining games; when too few are left (late in the day) played games stand in.
  */
-export function assignSampleOfficial(ctx: GenContext, event: Event, official: Official): void {
+export function assignSampleOfficial(
+  ctx: GenContext,
+  events: readonly Event[],
+  official: Official,
+): void {
   const { db } = ctx;
   const now = ctx.now.getTime();
-  const games = db.matches
-    .by('eventId', event.id)
+  const startOf = (match: Match) => ctx.gameTimes.get(match.id) ?? 0;
+  const games = events
+    .flatMap((event) => db.matches.by('eventId', event.id))
     .filter((match) => !match.canceled)
-    .sort((a, b) => (ctx.gameTimes.get(a.id) ?? 0) - (ctx.gameTimes.get(b.id) ?? 0));
-  const past = games.filter(
-    (match) => (ctx.gameTimes.get(match.id) ?? 0) + GAME_MINUTES * 60000 <= now,
-  );
-  const ahead = games.filter((match) => (ctx.gameTimes.get(match.id) ?? 0) > now);
-  const plan: [(typeof games)[number] | undefined, AssignmentStatus][] = [
-    [past[past.length - 1], 'accepted'],
-    [past[past.length - 3], 'accepted'],
-    [ahead[0], 'accepted'],
-    [ahead[3], 'accepted'],
-    [ahead[5], 'pending'],
-    [ahead[7], 'pending'],
-    [ahead[9], 'new'],
-    [ahead[11], 'approval'],
-    [ahead[13], 'declined'],
-    [ahead[15], 'rescheduled'],
+    .sort((a, b) => startOf(a) - startOf(b) || a.id - b.id);
+  const past = games.filter((match) => startOf(match) + GAME_MINUTES * 60000 <= now);
+  const ahead = games.filter((match) => startOf(match) > now);
+  const answers: AssignmentStatus[] = [
+    'accepted',
+    'accepted',
+    'pending',
+    'pending',
+    'new',
+    'approval',
+    'declined',
+    'rescheduled',
+  ];
+  const step = Math.max(1, Math.floor(ahead.length / answers.length));
+  const worked = past.slice(-2);
+  const picks = [...ahead.filter((_, i) => i % step === 0), ...past.slice(0, -2).reverse()];
+  const plan: [Match | undefined, AssignmentStatus][] = [
+    ...worked.map((match): [Match, AssignmentStatus] => [match, 'accepted']),
+    ...answers.map((status, i): [Match | undefined, AssignmentStatus] => [picks[i], status]),
   ];
   for (const [match, status] of plan) {
     if (!match) continue;

@@ -49,12 +49,14 @@ function setScore(random: Random, homeWins: boolean, deciding: boolean): [number
 /**
  * The final score of a finished game. Bracket games never end level: baseball and hockey play on
  * (overtime), soccer goes to penalty kicks. Pool games may end level where the sport allows it.
+ * `level` makes regular time end level, so that the data set surely holds a shootout.
  */
 export function finalScores(
   random: Random,
   sport: SportName,
   setFormat: string | null,
   bracket: boolean,
+  level = false,
 ): PlayedScores {
   if (setFormat === 'BestOfThreeGames' || setFormat === 'BestOfFiveGames') {
     const needed = setFormat === 'BestOfThreeGames' ? 2 : 3;
@@ -81,7 +83,7 @@ export function finalScores(
   }
 
   let home = goals(random, sport);
-  let away = goals(random, sport);
+  let away = level ? home : goals(random, sport);
   let overtime = false;
   let shootout: PlayedScores['shootout'] = null;
   const tiesAllowed = !bracket && (sport === 'Soccer' || sport === 'Hockey');

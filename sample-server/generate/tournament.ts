@@ -54,7 +54,7 @@ function poolTimes(layout: Layout, firstDay: number): Time[] {
     case 'bracketToday':
       return [...day(-1, [0, 1, 2, 3, 4, 5, 6, 7]), ...day(0, [0])];
     case 'poolsToday':
-      return [...day(-1, [5, 6, 7]), ...day(0, [2, 3, 4, 5, 6, 7])];
+      return [...day(-1, [5, 6, 7]), ...day(0, [2, 3, 4, 5])];
     default:
       return day(firstDay, [0, 1, 2, 3, 4, 5, 6, 7]);
   }

@@ -1,0 +1,43 @@
+import { SAMPLE_EVENTS } from './generate';
+import { startTestServer, type TestServer } from './testing/client';
+
+const EVENT = SAMPLE_EVENTS.baseballTournament;
+
+describe('fault switches', () => {
+  let t: TestServer;
+  afterEach(() => t.server.close());
+
+  it('with a failure rate of 1 fails every API request before it is handled', async () => {
+    t = await startTestServer({ failureRate: 1 });
+    const login = await t.call('POST', 'login', {
+      body: { email: 'fan@sample.test', password: 'fan-sample-1', app: 'Plexwin Tournaments' },
+    });
+    expect(login.status).toBe(503);
+    expect((await t.call('GET', `public/events/${EVENT}/matches`)).status).toBe(503);
+    const sponsor = t.server.db.eventSponsors.by('eventId', EVENT)[0];
+    await t.call('GET', `sponsors/${sponsor.id}/event/View`);
+    expect(t.server.db.adCounts.size).toBe(0);
+    // The reachability check and the pictures are not part of the API and stay up.
+    expect((await t.call('GET', '', { appKey: null })).status).toBe(200);
+  });
+
+  it('with a malformed rate of 1 cuts every successful JSON answer short, and nothing else', async () => {
+    t = await startTestServer({ malformedRate: 1 });
+    const answer = await t.call('GET', `public/events/${EVENT}/divisions?lastUpdate=0`);
+    expect(answer.status).toBe(200);
+    expect(() => JSON.parse(answer.text)).toThrow();
+    const refused = await t.call('POST', 'login', {
+      body: { email: 'fan@sample.test', password: 'x' },
+    });
+    expect(refused.json().data).toEqual([{ field: 'emailOrPassword', message: 'invalid' }]);
+    expect((await t.call('GET', 'users/me')).status).toBe(401);
+  });
+
+  it('answers normally with the switches off', async () => {
+    t = await startTestServer();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => t.call('GET', `public/events/${EVENT}/pools`)),
+    );
+    for (const answer of answers) expect(answer.json().data.length).toBeGreaterThan(0);
+  });
+});

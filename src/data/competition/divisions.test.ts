@@ -92,6 +92,16 @@ describe('division selectors', () => {
     expect(select(divisionListSelector)).toEqual([]);
   });
 
+  it('reads an entry cleared by an event switch as no divisions, keeping the selection', async () => {
+    await dispatch(selectDivision(4));
+    dispatchSet('divisions', null);
+    expect(select(divisionMap)).toBeNull();
+    expect(select(divisionListSelector)).toEqual([]);
+    expect(select(resultsDivisionsListSelector)).toEqual([]);
+    expect(select(selectedDivisionIdSelector)).toBe(4);
+    expect(select(selectedDivisionSelector)).toEqual({});
+  });
+
   it('selects a division by id, and none with no id', async () => {
     expect(select(selectedDivisionIdSelector)).toBe(0);
     await expect(dispatch(selectDivision(4))).resolves.toBe(4);

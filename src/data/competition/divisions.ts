@@ -5,7 +5,7 @@ import { sortBy } from 'es-toolkit';
 import { EMPTY_OBJECT } from '../../core/config';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
-import { setRefresherFunc, type RefresherEvent } from '../../core/refreshers';
+import { setRefresherFunc } from '../../core/refreshers';
 import {
   dataSelector,
   filteredListSelector,
@@ -48,13 +48,11 @@ export interface OrderedItem {
 
 // --- loads -------------------------------------------------------------------------------------
 
-const replaceAll = dispatchSet as RefresherEvent;
-
 /** The event's divisions for everyone; each answer replaces the whole entry. */
 export function loadPublicDivisions(eventId: unknown): Thunk<Promise<unknown>> {
   return (dispatch) =>
     withId(eventId, 'event', (id) =>
-      dispatch(setRefresherFunc(DATA_KEYS.DIVISIONS, replaceAll, `public/events/${id}/divisions`)),
+      dispatch(setRefresherFunc(DATA_KEYS.DIVISIONS, dispatchSet, `public/events/${id}/divisions`)),
     );
 }
 
@@ -62,7 +60,7 @@ export function loadPublicDivisions(eventId: unknown): Thunk<Promise<unknown>> {
 export function loadDivisions(eventId: unknown): Thunk<Promise<unknown>> {
   return (dispatch) =>
     withId(eventId, 'event', (id) =>
-      dispatch(setRefresherFunc(DATA_KEYS.DIVISIONS, replaceAll, `events/${id}/divisions`)),
+      dispatch(setRefresherFunc(DATA_KEYS.DIVISIONS, dispatchSet, `events/${id}/divisions`)),
     );
 }
 

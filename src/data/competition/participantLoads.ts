@@ -2,16 +2,14 @@
 // event-wide and the per-division refreshers can feed the same entry side by side.
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
-import { refreshStartingWith, setRefresherFunc, type RefresherEvent } from '../../core/refreshers';
+import { refreshStartingWith, setRefresherFunc } from '../../core/refreshers';
 import { dispatchMerge, type Thunk } from '../../core/store';
-
-const mergeUpdates = dispatchMerge as RefresherEvent;
 
 export function loadPublicParticipants(eventId: unknown): Thunk<Promise<unknown>> {
   return (dispatch) =>
     withId(eventId, 'event', (id) =>
       dispatch(
-        setRefresherFunc(DATA_KEYS.PARTICIPANTS, mergeUpdates, `public/events/${id}/participants`),
+        setRefresherFunc(DATA_KEYS.PARTICIPANTS, dispatchMerge, `public/events/${id}/participants`),
       ),
     );
 }
@@ -26,7 +24,7 @@ export function loadPublicParticipantsByDivision(
         dispatch(
           setRefresherFunc(
             `${DATA_KEYS.PARTICIPANTS}${division}`,
-            mergeUpdates,
+            dispatchMerge,
             `public/events/${event}/divisions/${division}/participants`,
             DATA_KEYS.PARTICIPANTS,
           ),
@@ -39,7 +37,9 @@ export function loadPublicParticipantsByDivision(
 export function loadParticipants(eventId: unknown): Thunk<Promise<unknown>> {
   return (dispatch) =>
     withId(eventId, 'event', (id) =>
-      dispatch(setRefresherFunc(DATA_KEYS.PARTICIPANTS, mergeUpdates, `events/${id}/participants`)),
+      dispatch(
+        setRefresherFunc(DATA_KEYS.PARTICIPANTS, dispatchMerge, `events/${id}/participants`),
+      ),
     );
 }
 

@@ -64,7 +64,7 @@ describe('pool selectors', () => {
 
   it('lists by id and by the selected division', async () => {
     expect(select(poolList).map((pool) => pool.id)).toEqual([3, 5, 7]);
-    expect(select(poolMap)[5].name).toBe('A');
+    expect(select(poolMap)?.[5].name).toBe('A');
     await dispatch(selectDivision(2));
     expect(select(poolListForSelectedDivision).map((pool) => pool.id)).toEqual([5, 7]);
   });

@@ -2,7 +2,7 @@
 // one pool, and its place there is its sort order.
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
-import { refresh, setRefresherFunc, type RefresherEvent } from '../../core/refreshers';
+import { refresh, setRefresherFunc } from '../../core/refreshers';
 import {
   dataSelector,
   filteredListSelector,
@@ -22,13 +22,11 @@ export interface Pool {
 
 // --- loads -------------------------------------------------------------------------------------
 
-const replaceAll = dispatchSet as RefresherEvent;
-
 /** The event's pools for everyone; each answer replaces the whole entry. */
 export function loadPublicPools(eventId: unknown): Thunk<Promise<unknown>> {
   return (dispatch) =>
     withId(eventId, 'event', (id) =>
-      dispatch(setRefresherFunc(DATA_KEYS.POOLS, replaceAll, `public/events/${id}/pools`)),
+      dispatch(setRefresherFunc(DATA_KEYS.POOLS, dispatchSet, `public/events/${id}/pools`)),
     );
 }
 
@@ -36,7 +34,7 @@ export function loadPublicPools(eventId: unknown): Thunk<Promise<unknown>> {
 export function loadPools(eventId: unknown): Thunk<Promise<unknown>> {
   return (dispatch) =>
     withId(eventId, 'event', (id) =>
-      dispatch(setRefresherFunc(DATA_KEYS.POOLS, replaceAll, `events/${id}/pools`)),
+      dispatch(setRefresherFunc(DATA_KEYS.POOLS, dispatchSet, `events/${id}/pools`)),
     );
 }
 
@@ -46,7 +44,8 @@ export function refreshPools(): Promise<unknown> {
 
 // --- selectors ---------------------------------------------------------------------------------
 
-export const poolMap = dataSelector(DATA_KEYS.POOLS) as Selector<Record<string, Pool>>;
+/** Null once the entry has been cleared; the lists read that as no pools. */
+export const poolMap = dataSelector(DATA_KEYS.POOLS) as Selector<Record<string, Pool> | null>;
 
 export const poolList = mapToListSelector<Pool>(poolMap, 'id');
 

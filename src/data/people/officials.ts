@@ -166,7 +166,7 @@ const byLastName = (official: Official | undefined) =>
 
 export const organizationOfficialsIncludingArchivedSelector = dataSelector(
   DATA_KEYS.ORGANIZATION_OFFICIALS,
-) as Selector<OfficialMap>;
+) as Selector<OfficialMap | null>;
 
 export const organizationOfficialsListSelector = mapToListSelector<Official>(
   organizationOfficialsIncludingArchivedSelector,
@@ -303,9 +303,10 @@ export const officialParticipationListSelector = mapToListSelector<OfficialParti
   (record) => byLastName(record.official),
 );
 
-export const officialPositionsAllSelector = dataSelector(DATA_KEYS.POSITIONS) as Selector<
-  Record<string, OfficialPosition>
->;
+export const officialPositionsAllSelector = dataSelector(DATA_KEYS.POSITIONS) as Selector<Record<
+  string,
+  OfficialPosition
+> | null>;
 
 export const officialPositionsListSelector = mapToListSelector<OfficialPosition>(
   officialPositionsAllSelector,

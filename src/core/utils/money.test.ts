@@ -5,6 +5,7 @@ import { convertFromPennies, convertToPennies, currencyGivenPennies } from './mo
 describe('convertToPennies', () => {
   it.each([
     [' $12.34 ', 1234],
+    ['$ 12.50', 1250],
     ['12.34', 1234],
     ['12', 1200],
     ['12.3', 1230],

@@ -7,9 +7,11 @@ const DOLLARS = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
  * a text that is no plain amount (a thousands separator, a second "$", letters) gives null.
  */
 export function convertToPennies(text: string | null | undefined): number | '' | null {
+  // Trimmed again once the "$" is gone, so that "$ 12.50" reads like "$12.50".
   const amount = String(text ?? '')
     .trim()
-    .replace('$', '');
+    .replace('$', '')
+    .trim();
   if (amount === '') return '';
   if (!DOLLARS.test(amount)) return null;
   // Rounding on the decimal text itself ("12.345e2" is exactly 1234.5): multiplying the binary

@@ -30,6 +30,19 @@ describe('promiseAsync', () => {
       promiseAsync([() => Promise.resolve(1), () => Promise.reject(new Error('boom'))]),
     ).rejects.toThrow('boom');
   });
+
+  it('fails, rather than throws, when a task throws before giving its promise', async () => {
+    const later = jest.fn(() => Promise.resolve(2));
+    const broken = () => {
+      throw new Error('no promise');
+    };
+    let run: Promise<number[]> | undefined;
+    expect(() => {
+      run = promiseAsync<number>([broken, later]);
+    }).not.toThrow();
+    expect(later).toHaveBeenCalled();
+    await expect(run).rejects.toThrow('no promise');
+  });
 });
 
 describe('promiseSerial', () => {

@@ -4,7 +4,9 @@ export type Task<T> = () => Promise<T>;
 
 /** All at once; the results in task order; fails with the first failure. */
 export function promiseAsync<T>(tasks: readonly Task<T>[]): Promise<T[]> {
-  return Promise.all(tasks.map((task) => task()));
+  // Each task is still called at once; one that throws before giving its promise fails the run
+  // like any other failure instead of escaping as an exception from this call.
+  return Promise.all(tasks.map((task) => new Promise<T>((resolve) => resolve(task()))));
 }
 
 /**

@@ -33,6 +33,37 @@ describe('fault switches', () => {
     expect((await t.call('GET', 'users/me')).status).toBe(401);
   });
 
+  it('with a delay still lets the next poll see a write made while an answer waited', async () => {
+    t = await startTestServer({ delayMs: { min: 300, max: 300 } });
+    const token = await t.signIn('admin');
+    // The server's delays run on fake timers; the network and the clock stay real.
+    jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const waiting = async (count: number) => {
+        for (let turn = 0; jest.getTimerCount() < count; turn++) {
+          if (turn > 100000) throw new Error('the server never held the answer back');
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      };
+      const polled = t.call('GET', 'users/me?lastUpdate=1', { token });
+      await waiting(1);
+      const written = t.call('PUT', 'favorites', { token, body: [{ eventId: EVENT }] });
+      await waiting(2);
+      jest.advanceTimersByTime(300);
+      const [poll] = await Promise.all([polled, written]);
+      expect(poll.json().data.favorites).toEqual([]);
+
+      const next = t.call('GET', `users/me?lastUpdate=${poll.json().time}`, { token });
+      await waiting(1);
+      jest.advanceTimersByTime(300);
+      const answer = await next;
+      expect(answer.status).toBe(200);
+      expect(answer.json().data.favorites).toMatchObject([{ eventId: EVENT }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('answers normally with the switches off', async () => {
     t = await startTestServer();
     const answers = await Promise.all(

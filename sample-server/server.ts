@@ -106,6 +106,9 @@ export function createSampleServer(
   const faults: Random = createRandom(config.seed).fork('faults');
 
   const send = async (req: IncomingMessage, res: ServerResponse, answer: Answer, api: boolean) => {
+    // The answer's time is taken with its data, before any delay: a write made while the answer
+    // waits must count as newer than it.
+    const time = data.clock.tick();
     if (api && config.delayMs.max > 0) {
       const wait = faults.int(config.delayMs.min, config.delayMs.max);
       await new Promise((resolve) => setTimeout(resolve, wait));
@@ -128,7 +131,7 @@ export function createSampleServer(
         ? { status, message: answer.message }
         : {
             status,
-            time: data.clock.tick(),
+            time,
             data: answer.kind === 'data' ? answer.data : answer.errors,
           };
     let body = JSON.stringify(envelope);
@@ -218,7 +221,7 @@ export function createSampleServer(
       query,
       poll: readPollQuery(query),
       body,
-      user: user && token ? user : undefined,
+      user,
       token: user ? token : undefined,
       selfUrl: selfUrl(req, port),
       settings: { latestVersion: config.latestVersion },

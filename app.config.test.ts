@@ -53,6 +53,7 @@ describe('build settings', () => {
 
   it('derive the default hosts from the configured domain', () => {
     const { extra } = buildExtra({
+      APP_ENV: 'prod',
       APP_DOMAIN: 'acme.example',
       APP_PROD_PLAPI_HOST: 'api.acme.example',
     });

@@ -20,7 +20,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   APP_PROD_REGISTRATION_HOST    (tournaments-events), the team web app (classic) and the
  *   APP_PROD_PLEXWIN_APP_HOST     team-management API (plapi)
  *   APP_PROD_PLAPI_HOST
- *   APP_IMAGE_URL               image host base, ends with "/" (default https://images.<APP_DOMAIN>/)
+ *   APP_IMAGE_URL               image host base, ends with "/" (default https://images.<APP_DOMAIN>/;
+ *                               local: the sample server's http://<APP_LOCAL_HOST>:4100/images/)
  *   APP_WEBSITE_URL             the maker's website, ends with "/" (default https://www.<APP_DOMAIN>/)
  *   APP_PAYMENT_CONNECT_HOST    the payment provider's account-connect host
  *                               (default connect.payments.example)
@@ -119,13 +120,17 @@ export function buildExtra(variables: Variables) {
   const notes: string[] = [];
   const report = environment === 'local' ? [] : notes;
   const domain = readHost(variables, 'APP_DOMAIN', 'plexwin.example');
+  const localHost = readHost(variables, 'APP_LOCAL_HOST', 'localhost');
+  // A local build shows the pictures of the sample server running on the developer's machine.
+  const defaultImageUrl =
+    environment === 'local' ? `http://${localHost}:4100/images/` : `https://images.${domain}/`;
 
   const extra = {
     environment,
     edition,
     bundleIdentifier,
     appKey,
-    localHost: readHost(variables, 'APP_LOCAL_HOST', 'localhost'),
+    localHost,
     domain,
     stagingDomain: readHost(variables, 'APP_STAGING_DOMAIN', `staging.${domain}`),
     adminStagingService: readHost(variables, 'APP_ADMIN_SERVICE', 'tournaments-admin'),
@@ -138,7 +143,7 @@ export function buildExtra(variables: Variables) {
     ),
     prodPlexwinAppHost: readHost(variables, 'APP_PROD_PLEXWIN_APP_HOST', `classic.${domain}`),
     prodPlapiHost: readHost(variables, 'APP_PROD_PLAPI_HOST', `plapi.${domain}`),
-    imageUrl: readBaseUrl(variables, 'APP_IMAGE_URL', `https://images.${domain}/`),
+    imageUrl: readBaseUrl(variables, 'APP_IMAGE_URL', defaultImageUrl),
     websiteUrl: readBaseUrl(variables, 'APP_WEBSITE_URL', `https://www.${domain}/`),
     paymentConnectHost: readHost(variables, 'APP_PAYMENT_CONNECT_HOST', 'connect.payments.example'),
     ssoClientId: readSecret(variables, 'APP_SSO_CLIENT_ID', isProd, report),

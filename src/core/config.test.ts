@@ -132,7 +132,9 @@ describe('resolveConfig', () => {
     expect(config.REGISTRATION_URL).toMatch(/\/$/);
     expect(config.PLEXWIN_APP_URL).not.toMatch(/\/$/);
     expect(config.PLAPI_URL).not.toMatch(/\/$/);
-    expect(config.IMAGE_URL).toBe('https://images.plexwin.example/');
+    // The image host is one setting, the same whichever environment reads it.
+    expect(config.IMAGE_URL).toBe(settings.imageUrl);
+    expect(config.IMAGE_URL).toMatch(/\/$/);
     expect(new URL(config.STRIPE_CONNECT_AUTH_URL).pathname).toBe('/oauth/authorize');
     expect(new URL(config.STRIPE_CONNECT_TOKEN_URL).pathname).toBe('/oauth/token');
     expect(Object.isFrozen(config.DROVELL_ORGS)).toBe(true);

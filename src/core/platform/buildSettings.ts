@@ -57,7 +57,7 @@ export const DEFAULT_BUILD_SETTINGS: Readonly<BuildSettings> = Object.freeze({
   prodRegistrationHost: 'tournaments-events.plexwin.example',
   prodPlexwinAppHost: 'classic.plexwin.example',
   prodPlapiHost: 'plapi.plexwin.example',
-  imageUrl: 'https://images.plexwin.example/',
+  imageUrl: 'http://localhost:4100/images/',
   websiteUrl: 'https://www.plexwin.example/',
   paymentConnectHost: 'connect.payments.example',
   ssoClientId: '',

@@ -141,6 +141,16 @@ describe('schedule items by kind', () => {
     expect(scheduleItemsGamesOnly(empty)).toEqual({});
     expect(lastPlapiSyncDate(empty)).toBe(0);
   });
+
+  it('leaves out a member that is not a record instead of failing every list', () => {
+    const withHole = stateOf({
+      scheduleItems: { 1: item(1, 'Game', { syncedWithPlapiAt: 5 }), 2: null, 3: 'stray' },
+    });
+    expect(ids(scheduleItemsListSelector(withHole))).toEqual([1]);
+    expect(ids(scheduleItemsListGamesOnly(withHole))).toEqual([1]);
+    expect(Object.keys(scheduleItemsKeyedByTypeSelector(withHole))).toEqual(['Game']);
+    expect(lastPlapiSyncDate(withHole)).toBe(5);
+  });
 });
 
 describe('lastPlapiSyncDate', () => {

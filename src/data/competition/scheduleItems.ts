@@ -135,6 +135,9 @@ export function latestSyncDate(items: readonly ScheduleItemRecord[]): string | n
  * A selector of the given map with each item's times cut and its time stamps added. The items
  * are changed on the copy the data selector handed out, which no one else holds, so the stamps
  * are worked out once per change of the entry and shared by every reader.
+ *
+ * A member that is not a record (a null left by an answer merged as a map) is no calendar entry:
+ * it is left out here, since every list, the grouping and the sync date read the items' fields.
  */
 export function buildScheduleItemsWithTimestamps(
   mapSelector: Selector<ScheduleItemMap | null | undefined>,
@@ -143,7 +146,7 @@ export function buildScheduleItemsWithTimestamps(
     if (items == null || typeof items !== 'object') return null;
     const stamped: ScheduleItemMap = {};
     for (const [id, item] of Object.entries(items)) {
-      stamped[id] = item && typeof item === 'object' ? addTimestamps(item) : item;
+      if (item && typeof item === 'object') stamped[id] = addTimestamps(item);
     }
     return stamped;
   });

@@ -3,6 +3,7 @@ import { InvalidIdError } from '../../core/ids';
 import {
   refresherExists,
   refreshersStartingWith,
+  removeRefreshersStartingWith,
   resetRefreshersForTests,
   setRefresher,
 } from '../../core/refreshers';
@@ -254,6 +255,44 @@ describe('chained match-data loads', () => {
       expect(result).toEqual({ settled: true, value: [{ id: 4 }] });
     },
   );
+
+  describe('when another event is opened while a chain is out', () => {
+    const MATCH_KEYS = ['matchResults', 'matchParticipants', 'matches', 'matchRosterMemberStats'];
+    const eventOf = (name: string) => refresherExists(name)?.url?.split('/')[2];
+
+    it('leaves every refresher on the newer event, however the answers interleave', async () => {
+      const oldResults = deferred<FakeAnswer>();
+      respond = (request) =>
+        path(request).startsWith('public/events/7/match-results') ? oldResults.promise : ok([]);
+      const older = track(dispatch(loadPublicMatchData(7)));
+      await advance(0);
+      // The newer chain gets through its first step before the older one hears back.
+      const newer = track(dispatch(loadPublicMatchData(8)));
+      await advance(0);
+      oldResults.resolve(ok([{ id: 61, matchId: 1 }]));
+      await advance(0);
+
+      expect(newer).toEqual({ settled: true, value: [] });
+      expect(older).toEqual({ settled: true, value: null });
+      expect(MATCH_KEYS.map(eventOf)).toEqual(['8', '8', '8', '8']);
+      expect(paths().filter((one) => one.startsWith('public/events/7/'))).toHaveLength(1);
+    });
+
+    it('declares nothing more for an event whose refreshers were removed', async () => {
+      const oldResults = deferred<FakeAnswer>();
+      respond = () => oldResults.promise;
+      const older = track(dispatch(loadPublicMatchDataByDivision(7, 12)));
+      await advance(0);
+      removeRefreshersStartingWith(MATCH_KEYS);
+      oldResults.resolve(ok([{ id: 61, matchId: 1 }]));
+      await advance(0);
+
+      expect(older).toEqual({ settled: true, value: null });
+      expect(requests).toHaveLength(1);
+      for (const key of MATCH_KEYS.slice(1)) expect(refreshersStartingWith(key)).toEqual([]);
+      expect(refresherExists('matchResults12')?.enabled).toBe(false);
+    });
+  });
 
   it('stops at a failed fetch without declaring the loads behind it', async () => {
     respond = () => failure;

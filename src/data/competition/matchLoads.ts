@@ -5,6 +5,7 @@ import { DATA_KEYS } from '../../core/dataKeys';
 import { toId, withId } from '../../core/ids';
 import {
   refresh,
+  refresherExists,
   refreshStartingWith,
   setRefresherFunc,
   type RefresherEvent,
@@ -195,17 +196,30 @@ export function loadMatchRosterMemberStats(eventId: unknown) {
 // --- chained loads: results, slots, matches, pitching lines, one after the other ----------------
 
 type StatsAnswer = Answer<MatchRosterMemberStats>;
+type ChainStep = readonly [refresherName: string, load: Thunk<Promise<unknown>>];
 
 /**
  * Results before slots before matches, so that a game never shows before the lines it is read
  * with. A failed fetch stops the chain: the loads behind it are neither declared nor re-targeted.
+ *
+ * So does a refresher that was removed or re-targeted while its fetch was out (another event was
+ * opened meanwhile): going on would point the refreshers behind it back at the event left behind,
+ * and its games would be polled into the one now shown. Such a chain resolves with null, as the
+ * dropped answer of a removed refresher does.
  */
-function chain(loads: readonly Thunk<Promise<unknown>>[]): Thunk<Promise<StatsAnswer>> {
-  return (dispatch) =>
-    loads.reduce<Promise<unknown>>(
-      (previous, load) => previous.then(() => dispatch(load)),
-      Promise.resolve(),
-    ) as Promise<StatsAnswer>;
+function chain(steps: readonly ChainStep[]): Thunk<Promise<StatsAnswer>> {
+  return async (dispatch) => {
+    let answer: unknown = null;
+    for (const [name, load] of steps) {
+      const fetched = dispatch(load);
+      // The declaration is synchronous: the path is the one this chain has just set.
+      const declared = refresherExists(name)?.url;
+      answer = await fetched;
+      const record = refresherExists(name);
+      if (!record?.enabled || record.url !== declared) return null;
+    }
+    return answer as StatsAnswer;
+  };
 }
 
 export function loadPublicMatchData(eventId: unknown): Thunk<Promise<StatsAnswer>> {
@@ -213,10 +227,10 @@ export function loadPublicMatchData(eventId: unknown): Thunk<Promise<StatsAnswer
     withId(eventId, 'event', (id) =>
       dispatch(
         chain([
-          loadPublicMatchResults(id),
-          loadPublicMatchParticipants(id),
-          loadPublicMatches(id),
-          loadPublicMatchRosterMemberStats(id),
+          [MATCH_RESULTS, loadPublicMatchResults(id)],
+          [MATCH_PARTICIPANTS, loadPublicMatchParticipants(id)],
+          [MATCHES, loadPublicMatches(id)],
+          [MATCH_ROSTER_MEMBER_STATS, loadPublicMatchRosterMemberStats(id)],
         ]),
       ),
     );
@@ -231,10 +245,16 @@ export function loadPublicMatchDataByDivision(
       withId(divisionId, 'division', (division) =>
         dispatch(
           chain([
-            loadPublicMatchResultsByDivision(event, division),
-            loadPublicMatchParticipantsByDivision(event, division),
-            loadPublicMatchesByDivision(event, division),
-            loadPublicMatchRosterMemberStatsByDivision(event, division),
+            [`${MATCH_RESULTS}${division}`, loadPublicMatchResultsByDivision(event, division)],
+            [
+              `${MATCH_PARTICIPANTS}${division}`,
+              loadPublicMatchParticipantsByDivision(event, division),
+            ],
+            [`${MATCHES}${division}`, loadPublicMatchesByDivision(event, division)],
+            [
+              `${MATCH_ROSTER_MEMBER_STATS}${division}`,
+              loadPublicMatchRosterMemberStatsByDivision(event, division),
+            ],
           ]),
         ),
       ),
@@ -246,10 +266,10 @@ export function loadMatchData(eventId: unknown): Thunk<Promise<StatsAnswer>> {
     withId(eventId, 'event', (id) =>
       dispatch(
         chain([
-          loadMatchResults(id),
-          loadMatchParticipants(id),
-          loadMatches(id),
-          loadMatchRosterMemberStats(id),
+          [MATCH_RESULTS, loadMatchResults(id)],
+          [MATCH_PARTICIPANTS, loadMatchParticipants(id)],
+          [MATCHES, loadMatches(id)],
+          [MATCH_ROSTER_MEMBER_STATS, loadMatchRosterMemberStats(id)],
         ]),
       ),
     );

@@ -11,7 +11,9 @@ import {
   allScheduleItemsGamesWithMatchInfo,
   bracketMatchListWithAllData,
   bracketMatchListWithAllDataForSelectedDivision,
+  buildMatchMapWithAllData,
   canceledScheduledGamesWithMatchInfo,
+  groupMatchesByOfficial,
   matchesByOfficialWithAllData,
   matchList,
   matchListForSelectedDivision,
@@ -234,6 +236,23 @@ describe('the event-wide joined games', () => {
     expect(slots[0]).toMatchObject({ id: 11, participant: { id: 101, name: 'Tigers' } });
     expect(slots.find((one) => one.id === 21)).not.toHaveProperty('participant');
     expect(select(matchRosterMemberStatsList)).toEqual(store.matchRosterMemberStats);
+  });
+});
+
+describe('groupMatchesByOfficial', () => {
+  it('groups under ids that a plain record already knows as its own members', () => {
+    // A malformed participant id must not reach the record's prototype or crash the lists.
+    const odd = ['__proto__', 'constructor', 'toString'];
+    const slots = odd.map((participantId, index) =>
+      slot(index + 1, 1, 'official', participantId as unknown as number),
+    );
+    const [match] = Object.values(
+      buildMatchMapWithAllData({ 1: { id: 1, divisionId: 1 } }, {}, slots, [], {}, {}),
+    );
+    const byOfficial = groupMatchesByOfficial([match, match]);
+    expect(Object.keys(byOfficial)).toEqual(odd);
+    for (const key of odd) expect(byOfficial[key]).toEqual([match, match]);
+    expect(Object.getPrototypeOf(byOfficial)).toBe(Object.prototype);
   });
 });
 

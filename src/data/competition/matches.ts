@@ -248,15 +248,19 @@ export const matchListWithAllData = mapToListSelector<MatchWithAllData>(matchMap
 export function groupMatchesByOfficial(
   matches: readonly MatchWithAllData[],
 ): Record<string, MatchWithAllData[]> {
-  const byOfficial: Record<string, MatchWithAllData[]> = {};
+  // Gathered in a Map: a participant id that a plain record already holds as a member of its
+  // own ("constructor", "__proto__") would otherwise reach the prototype instead of a list.
+  const byOfficial = new Map<string, MatchWithAllData[]>();
   for (const match of matches) {
     for (const slot of match.officials) {
       // An open slot has no participant id and gathers under the key that id gives.
       const key = String(slot.participantId);
-      (byOfficial[key] ??= []).push(match);
+      const list = byOfficial.get(key);
+      if (list) list.push(match);
+      else byOfficial.set(key, [match]);
     }
   }
-  return byOfficial;
+  return Object.fromEntries(byOfficial);
 }
 
 export const matchesByOfficialWithAllData: Selector<Record<string, MatchWithAllData[]>> =

@@ -189,26 +189,11 @@ export function setRefresher(
   return result;
 }
 
-/** The deferred action by which every load declares its refresher. */
+/** The deferred action by which every load declares its refresher; same arguments. */
 export function setRefresherFunc<T = unknown>(
-  name: string,
-  event: RefresherEvent,
-  url: string,
-  dataKey?: string,
-  parentKeyName?: string,
-  parentKeyValue?: unknown,
-  maxRefreshFrequency = MAX_REFRESH_FREQUENCY,
+  ...args: Parameters<typeof setRefresher>
 ): Thunk<Promise<T>> {
-  return () =>
-    setRefresher(
-      name,
-      event,
-      url,
-      dataKey,
-      parentKeyName,
-      parentKeyValue,
-      maxRefreshFrequency,
-    ) as Promise<T>;
+  return () => setRefresher(...args) as Promise<T>;
 }
 
 export function refresh(name: string, full = false): Promise<unknown> {

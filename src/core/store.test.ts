@@ -130,6 +130,23 @@ describe('transactions', () => {
     expect(data().pools).toEqual({ 3: { id: 3 } });
   });
 
+  it("a flow's commit after its transaction expired leaves another flow's newer transaction alone", async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const first = beginTransaction();
+    dispatchSet('matches', [{ id: 1 }]);
+    jest.advanceTimersByTime(10001);
+    dispatchSet('venues', [{ id: 2 }]);
+    const second = beginTransaction();
+    dispatchSet('pools', [{ id: 3 }]);
+    await expect(commitTransaction('late', first)).resolves.toBe('late');
+    expect(data().matches).toEqual({ 1: { id: 1 } });
+    expect(data().pools).toBeUndefined();
+    const done = commitTransaction(undefined, second);
+    jest.advanceTimersByTime(100);
+    await done;
+    expect(data().pools).toEqual({ 3: { id: 3 } });
+  });
+
   it('a commit without a transaction gives up waiting for a stuck request after ten seconds', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     requestStarted();

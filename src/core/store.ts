@@ -251,39 +251,54 @@ function doCommitTransaction(expired: boolean) {
   }
 }
 
-export function beginTransaction(): void {
+/** Names the transaction a flow opened or joined, so that its commit closes that one only. */
+export type TransactionToken = number;
+
+function isOpen(token: TransactionToken | undefined): boolean {
+  return token !== undefined && pendingData !== undefined && transactionSerial === token;
+}
+
+/** Opens a transaction or nests one level deeper; gives the token of the transaction joined. */
+export function beginTransaction(): TransactionToken {
   if (transactionExpired()) doCommitTransaction(true);
   if (pendingData !== undefined) {
     transactionLevel += 1;
-    return;
+    return transactionSerial;
   }
   pendingData = {};
   transactionLevel = 1;
   transactionStart = Date.now();
   transactionSerial += 1;
+  return transactionSerial;
 }
 
 /**
  * Closes one level. The outermost level becomes visible as one change once the REST client has
  * no request in flight (checked every 100 ms), or at the latest once the transaction expired.
  *
- * Each wait step belongs to the transaction that was open when the commit was called. If that
- * transaction was already closed by its expiry (an item action or a begin after the deadline),
- * the wait ends at once and leaves any newer transaction alone; a commit made with no transaction
- * open waits for quiet at most as long as a transaction may stay open. Either way a stuck
- * in-flight count can hold a commit back for ten seconds, never for good.
+ * Each wait step belongs to one transaction: the one named by the token `beginTransaction` gave,
+ * or else the one open when the commit was called. If that transaction was already closed by its
+ * expiry (an item action or a begin after the deadline), the commit ends without touching any
+ * newer transaction; a commit made with no transaction open waits for quiet at most as long as a
+ * transaction may stay open. Either way a stuck in-flight count holds a commit back for ten
+ * seconds, never for good.
  */
-export function commitTransaction<T = undefined>(value?: T): Promise<T> {
+export function commitTransaction<T = undefined>(value?: T, token?: TransactionToken): Promise<T> {
+  if (token !== undefined && !isOpen(token)) {
+    // Closed by its expiry while the flow was still busy: its values are visible already.
+    console.log('reset active requests');
+    resetActiveRequests();
+    return Promise.resolve(value as T);
+  }
   if (transactionLevel > 1) {
     transactionLevel -= 1;
     return Promise.resolve(value as T);
   }
-  const mine = pendingData !== undefined ? transactionSerial : undefined;
+  const mine = token ?? (pendingData !== undefined ? transactionSerial : undefined);
   const calledAt = Date.now();
   return new Promise<T>((resolve) => {
     const waitForTransaction = () => {
-      const stillOpen =
-        mine !== undefined && pendingData !== undefined && transactionSerial === mine;
+      const stillOpen = isOpen(mine);
       const expired = stillOpen
         ? transactionExpired()
         : mine !== undefined || Date.now() - calledAt > TRANSACTION_EXPIRY;

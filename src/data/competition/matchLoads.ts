@@ -13,6 +13,7 @@ import {
 import {
   beginTransaction,
   commitTransaction,
+  type TransactionToken,
   dispatchDelete,
   dispatchMerge,
   dispatchSet,
@@ -282,8 +283,9 @@ export function loadMatchData(eventId: unknown): Thunk<Promise<StatsAnswer>> {
  * transaction would hold back every store change of the app until it expired; what it buffered
  * are the server's own answers, which may be shown.
  */
-function closeAndReject(error: unknown): Promise<never> {
-  return commitTransaction().then(() => Promise.reject(error));
+function closeAndReject(token: TransactionToken) {
+  return (error: unknown): Promise<never> =>
+    commitTransaction(undefined, token).then(() => Promise.reject(error));
 }
 
 /**
@@ -292,11 +294,11 @@ function closeAndReject(error: unknown): Promise<never> {
  * transaction (the score save's) everything waits for the outer commit.
  */
 export function refreshMatchData(): Promise<void> {
-  beginTransaction();
+  const token = beginTransaction();
   return refreshStartingWith(MATCH_RESULTS)
     .then(() => refreshStartingWith(MATCH_PARTICIPANTS))
     .then(() => refreshStartingWith(MATCHES))
-    .then(() => commitTransaction(), closeAndReject)
+    .then(() => commitTransaction(undefined, token), closeAndReject(token))
     .then(() => refreshStartingWith(MATCH_ROSTER_MEMBER_STATS))
     .then(() => undefined);
 }
@@ -331,11 +333,11 @@ function writeSavedMatches(saved: SavedMatch[] | null | undefined) {
  * failures, and the transaction closes however the refresh ends.
  */
 function refreshAfterSave() {
-  beginTransaction();
+  const token = beginTransaction();
   refreshParticipants().catch(() => undefined);
   refreshMatchData()
     .catch(() => undefined)
-    .then(() => commitTransaction());
+    .then(() => commitTransaction(undefined, token));
 }
 
 /**
@@ -353,13 +355,13 @@ export function saveScores(divisionId: unknown, matches: MatchScoreUpdate[]): Th
   } catch (error) {
     return () => Promise.reject(error);
   }
-  beginTransaction();
+  const token = beginTransaction();
   const body: SaveScoresPayload = { matches };
   return () =>
     apiClient
       .patch<SavedMatch[]>(`divisions/${id}/matches/scores`, body)
       .then((answer) => writeSavedMatches(answer?.data))
-      .then(() => commitTransaction(), closeAndReject)
+      .then(() => commitTransaction(undefined, token), closeAndReject(token))
       .then(() => {
         refreshAfterSave();
       });

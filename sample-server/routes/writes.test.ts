@@ -220,6 +220,13 @@ describe('assignment answers', () => {
     },
   );
 
+  it('answers 401 to an answer without sign-in and leaves the assignment as it was', async () => {
+    const slot = officialSlot('pending');
+    const answer = await t.call('POST', `public/assignment/${slot.id}/accept`, { body: {} });
+    expect(answer.status).toBe(401);
+    expect(db().matchParticipants.get(slot.id)!.assignmentStatus).toBe('pending');
+  });
+
   it("refuses to answer someone else's assignment", async () => {
     const slot = officialSlot('pending');
     const token = await t.signIn('fan');
@@ -291,6 +298,24 @@ describe('messages', () => {
       body: { message, receivers: [{ organizationId: 1, eventId: 101, allUsers: true }] },
     });
     expect(answer.status).toBe(status);
+  });
+});
+
+describe('malformed message receivers', () => {
+  const everyone = { organizationId: 1, eventId: 101, allUsers: true };
+  it.each([
+    [[null], 'receivers.0'],
+    [['everyone'], 'receivers.0'],
+    [[everyone, 5], 'receivers.1'],
+  ])('refuses the receivers %j as a field error and stores nothing', async (receivers, field) => {
+    const before = db().messages.size;
+    const answer = await t.call('POST', 'messages', {
+      token: await t.signIn('admin'),
+      body: { message: { text: 'Hello', eventId: 101 }, receivers },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.json().data).toEqual([{ field, message: 'invalid' }]);
+    expect(db().messages.size).toBe(before);
   });
 });
 

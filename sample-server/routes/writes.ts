@@ -308,7 +308,7 @@ function answerAssignment(ctx: RequestContext, status: 'accepted' | 'declined'):
     return notFound('No such assignment');
   const entry = slot.participantId === null ? undefined : db.participants.get(slot.participantId);
   const official = entry?.officialId === undefined ? undefined : db.officials.get(entry.officialId);
-  if (ctx.user && official?.person.userId !== ctx.user.id) return forbidden('Not your assignment');
+  if (official?.person.userId !== ctx.user!.id) return forbidden('Not your assignment');
   db.matchParticipants.update(slot.id, { assignmentStatus: status });
   return ok(emit(db.matchParticipants.row(slot.id)!));
 }
@@ -368,16 +368,17 @@ export const writeRoutes = routes([
       return ok(stored.id);
     },
   ],
+  // A public path, but only the assigned official may answer: the app sends its sign-in token.
   [
     'POST',
     'public/assignment/:matchParticipantId/accept',
-    'public',
+    'signed-in',
     (ctx) => answerAssignment(ctx, 'accepted'),
   ],
   [
     'POST',
     'public/assignment/:matchParticipantId/decline',
-    'public',
+    'signed-in',
     (ctx) => answerAssignment(ctx, 'declined'),
   ],
   [

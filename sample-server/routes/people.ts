@@ -6,6 +6,12 @@ import { emit, type Row } from '../table';
 
 /** Officials, assignments and messages of the signed-in user; sending messages. */
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const asRecord = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
+
 function officialsOf(db: Db, user: Account): Official[] {
   return db.officials.find((official) => official.person.userId === user.id);
 }
@@ -241,13 +247,15 @@ export const peopleRoutes = routes([
     'messages',
     'signed-in',
     (ctx: RequestContext) => {
-      const body = (ctx.body ?? {}) as Record<string, unknown>;
-      const message = (body.message ?? {}) as Record<string, unknown>;
-      const receivers = Array.isArray(body.receivers)
-        ? (body.receivers as Record<string, unknown>[])
-        : [];
+      const body = asRecord(ctx.body);
+      const message = asRecord(body.message);
+      const list: unknown[] = Array.isArray(body.receivers) ? body.receivers : [];
+      const receivers = list.filter(isRecord);
       const errors = [
-        ...(receivers.length ? [] : [{ field: 'receivers', message: 'invalid' }]),
+        ...(list.length ? [] : [{ field: 'receivers', message: 'invalid' }]),
+        ...list.flatMap((receiver, index) =>
+          isRecord(receiver) ? [] : [{ field: `receivers.${index}`, message: 'invalid' }],
+        ),
         ...(typeof message.text === 'string' && message.text.trim()
           ? []
           : [{ field: 'text', message: 'invalid' }]),

@@ -1,4 +1,5 @@
 import { SAMPLE_EVENTS } from './generate';
+import { SAMPLE_ACCOUNTS } from './generate/accounts';
 import { competitorsOf } from './play';
 import type { Match } from './records';
 import { startTestServer, type TestServer } from './testing/client';
@@ -186,6 +187,12 @@ describe('validation failures (400)', () => {
     expect(answer.json().data).toEqual(errors);
   });
 
+  it('refuses a path that does not decode with a list of field errors', async () => {
+    const answer = await t.call('GET', 'public/events/%E0%A4%A');
+    expect(answer.status).toBe(400);
+    expect(answer.json().data).toEqual([{ field: 'path', message: 'invalid' }]);
+  });
+
   it('refuses a sign-up with a known address as an object of field to message', async () => {
     const answer = await t.call('POST', 'users', {
       body: { email: 'FAN@sample.test', password: 'secret-1', firstName: 'A', lastName: 'B' },
@@ -235,6 +242,19 @@ describe('validation failures (400)', () => {
       body: { matches: [scoreUpdate(match, 1, 2)] },
     });
     expect(answer.json().data).toEqual([{ field: 'matches.0.id', message: 'invalid' }]);
+  });
+});
+
+describe('malformed bodies', () => {
+  it('stores only the fields of a favourite, however deep the rest of it is nested', async () => {
+    const token = await t.signIn('fan');
+    const deep = '['.repeat(100000) + ']'.repeat(100000);
+    const body = `[{"eventId":${EVENT},"extra":${deep}}]`;
+    const answer = await t.call('PUT', 'favorites', { token, rawBody: body });
+    expect(answer.status).toBe(200);
+    expect(answer.json().data).toEqual([
+      { id: expect.any(Number), userId: SAMPLE_ACCOUNTS.fan.id, eventId: EVENT },
+    ]);
   });
 });
 

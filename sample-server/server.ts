@@ -6,7 +6,7 @@ import { generateDataset } from './generate';
 import { DEFAULTS, type ServerOptions } from './options';
 import { readPollQuery } from './polling';
 import { createRandom, type Random } from './random';
-import { type Answer, failure, matchRoute, type Route } from './router';
+import { type Answer, failure, invalid, matchRoute, type Route } from './router';
 import { accountRoutes } from './routes/account';
 import { assetRoutes, distanceMatrixAnswer, imageAnswer } from './routes/assets';
 import { eventRoutes } from './routes/events';
@@ -146,7 +146,7 @@ export function createSampleServer(
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const method = req.method ?? 'GET';
     const target = splitTarget(req.url ?? '/');
-    if (!target) return send(req, res, failure(400, 'Bad request path'), false);
+    if (!target) return send(req, res, invalid([{ field: 'path', message: 'invalid' }]), false);
     const { segments, query } = target;
 
     if (method === 'OPTIONS') {

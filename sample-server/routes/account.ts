@@ -206,6 +206,7 @@ export const accountRoutes = routes([
     (ctx) => {
       if (!Array.isArray(ctx.body)) return invalid([{ field: 'favorites', message: 'invalid' }]);
       const user = ctx.user!;
+      // Only the favourite's own fields are kept: whatever else a client sends is not stored.
       const stored: Favorite[] = [];
       let nextId = Math.max(0, ...user.favorites.map((favorite) => favorite.id ?? 0)) + 1;
       for (const [index, item] of (ctx.body as unknown[]).entries()) {
@@ -214,14 +215,12 @@ export const accountRoutes = routes([
         const participantId = entry.participantId;
         if (isWholeNumber(eventId) && ctx.db.events.get(eventId)) {
           stored.push({
-            ...entry,
             id: isWholeNumber(entry.id) ? entry.id : nextId++,
             userId: user.id,
             eventId,
           });
         } else if (isWholeNumber(participantId) && ctx.db.participants.get(participantId)) {
           stored.push({
-            ...entry,
             id: isWholeNumber(entry.id) ? entry.id : nextId++,
             participantId,
           });

@@ -13,6 +13,8 @@ export interface TestServer {
     options?: {
       token?: string;
       body?: unknown;
+      /** A body sent as it stands, for bodies JSON.stringify cannot build. */
+      rawBody?: string;
       headers?: Record<string, string>;
       appKey?: string | null;
     },
@@ -26,7 +28,11 @@ export const TEST_NOW = new Date(2026, 4, 16, 11, 0);
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const db = generateDataset({ seed: 7, scale: 1, now: TEST_NOW });
   const server = await startSampleServer({ seed: 7, ...options, port: 0 }, db);
-  const call: TestServer['call'] = async (method, path, { token, body, headers, appKey } = {}) => {
+  const call: TestServer['call'] = async (
+    method,
+    path,
+    { token, body, rawBody, headers, appKey } = {},
+  ) => {
     const answer = await send(server.url + path, {
       method,
       headers: {
@@ -37,7 +43,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
         ...(appKey === null ? {} : { api_key: appKey ?? DEFAULT_APP_KEY }),
         ...headers,
       },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
     });
     return { ...answer, json: () => JSON.parse(answer.text) };
   };

@@ -19,8 +19,16 @@ const TYPES: Record<string, string> = {
 export function createStaticServer(root: string): Server {
   const base = resolve(root);
   return createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const relative = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+    let relative: string;
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      relative = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+    } catch {
+      // A path that cannot be decoded names no file; it must not take the server down.
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad request');
+      return;
+    }
     let file = join(base, relative);
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');

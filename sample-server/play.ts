@@ -132,7 +132,8 @@ export function advanceFrom(db: Db, matchId: number): void {
   }
 }
 
-const EMPTY_STANDING: Standing = {
+/** The standings figures of a team entry before any game counts. */
+export const EMPTY_STANDING: Readonly<Standing> = {
   win: 0,
   loss: 0,
   tie: 0,

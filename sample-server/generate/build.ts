@@ -1,6 +1,13 @@
 import { addMinutes, dateText, localDay, timeText } from '../dates';
-import { applyOutcome, competitorsOf, decideOutcome, refreshStandings } from '../play';
+import {
+  applyOutcome,
+  competitorsOf,
+  decideOutcome,
+  EMPTY_STANDING,
+  refreshStandings,
+} from '../play';
 import type {
+  Division,
   Event,
   EventSettings,
   GameType,
@@ -153,6 +160,43 @@ export function fieldsOf(venues: readonly Venue[]): Field[] {
 }
 
 /** Team entries of one division (with their teams), optionally spread over pools. */
+/**
+ * An event with its venues and the playing hours of its days from its first day to `lastDay`,
+ * and the fields of all its venues, in turn.
+ */
+export function setUpEvent(
+  ctx: GenContext,
+  plan: EventPlan & { venues: readonly VenuePlan[] },
+  lastDay: number,
+): { event: Event; settings: EventSettings; fields: Field[] } {
+  const { event, settings } = createEvent(ctx, plan);
+  const fields = fieldsOf(createVenues(ctx, event, plan.venues));
+  addEventDays(ctx, event, plan.firstDay, lastDay);
+  return { event, settings, fields };
+}
+
+/** The event's division at `index` in its list of divisions. */
+export function createDivision(
+  ctx: GenContext,
+  event: Event,
+  plan: { name: string; gender: string },
+  index: number,
+): Division {
+  return ctx.db.divisions.insert({
+    eventId: event.id,
+    name: plan.name,
+    displayName: `${plan.name} ${plan.gender}`,
+    gender: plan.gender,
+    sortOrder: index + 1,
+    hideResults: false,
+    hideRegistration: false,
+    minNumberPlayers: null,
+    maxNumberPlayers: null,
+    overrideRosterLimits: false,
+    numberOfOfficialsPerGame: 2,
+  });
+}
+
 export function createTeams(
   ctx: GenContext,
   event: Event,
@@ -175,15 +219,7 @@ export function createTeams(
       poolRank: 0,
       teamId,
       team: { id: teamId, name, lockRoster: false, plexwinTeamId: null },
-      win: 0,
-      loss: 0,
-      tie: 0,
-      points: 0,
-      pointsFor: 0,
-      pointsAgainst: 0,
-      pointDifferential: 0,
-      gameWin: 0,
-      gameLoss: 0,
+      ...EMPTY_STANDING,
     });
   });
 }
@@ -433,41 +469,31 @@ export function playEvent(
     const scores = finished
       ? finalScores(random, event.sportName, settings.setFormat, bracket, level)
       : liveScores(random, event.sportName, settings.setFormat);
+    const addResult = (
+      slot: MatchParticipant,
+      score: number,
+      penaltyMinutes: number,
+      gameNumber: number,
+      shootout: boolean,
+    ) =>
+      db.matchResults.insert({
+        eventId: event.id,
+        divisionId: match.divisionId,
+        matchId: match.id,
+        participantId: slot.participantId!,
+        score,
+        penaltyMinutes,
+        gameNumber,
+        setNumber: 1,
+        shootout,
+      });
     for (const game of scores.games) {
-      for (const [slot, score, penaltyMinutes] of [
-        [home, game.home, game.homePenaltyMinutes],
-        [away, game.away, game.awayPenaltyMinutes],
-      ] as const) {
-        db.matchResults.insert({
-          eventId: event.id,
-          divisionId: match.divisionId,
-          matchId: match.id,
-          participantId: slot.participantId!,
-          score,
-          penaltyMinutes,
-          gameNumber: game.gameNumber,
-          setNumber: 1,
-          shootout: false,
-        });
-      }
+      addResult(home, game.home, game.homePenaltyMinutes, game.gameNumber, false);
+      addResult(away, game.away, game.awayPenaltyMinutes, game.gameNumber, false);
     }
     if (scores.shootout) {
-      for (const [slot, score] of [
-        [home, scores.shootout.home],
-        [away, scores.shootout.away],
-      ] as const) {
-        db.matchResults.insert({
-          eventId: event.id,
-          divisionId: match.divisionId,
-          matchId: match.id,
-          participantId: slot.participantId!,
-          score,
-          penaltyMinutes: 0,
-          gameNumber: 1,
-          setNumber: 1,
-          shootout: true,
-        });
-      }
+      addResult(home, scores.shootout.home, 0, 1, true);
+      addResult(away, scores.shootout.away, 0, 1, true);
     }
     if (scores.overtime) db.matches.update(match.id, { overtime: true });
     if (event.sportName === 'Baseball' || event.sportName === 'Softball') {

@@ -1,15 +1,13 @@
 import { atMinutes, localDay } from '../dates';
 import type { Participant } from '../records';
 import {
-  addEventDays,
   addGame,
-  createEvent,
+  createDivision,
   createRoster,
   createTeams,
-  createVenues,
   type EventPlan,
-  fieldsOf,
   playEvent,
+  setUpEvent,
   type VenuePlan,
 } from './build';
 import { type GenContext, SLOT_MINUTES } from './context';
@@ -29,28 +27,12 @@ export interface LeaguePlan extends EventPlan {
  * league started, every division on its own rink or field.
  */
 export function buildLeague(ctx: GenContext, plan: LeaguePlan): BuiltEvent {
-  const { db } = ctx;
-  const { event, settings } = createEvent(ctx, plan);
-  const venues = createVenues(ctx, event, plan.venues);
-  const fields = fieldsOf(venues);
-  addEventDays(ctx, event, plan.firstDay, plan.firstDay);
+  const { event, settings, fields } = setUpEvent(ctx, plan, plan.firstDay);
   const divisionIds: number[] = [];
   const teams: Participant[] = [];
 
   plan.divisions.forEach((divisionPlan, index) => {
-    const division = db.divisions.insert({
-      eventId: event.id,
-      name: divisionPlan.name,
-      displayName: `${divisionPlan.name} ${divisionPlan.gender}`,
-      gender: divisionPlan.gender,
-      sortOrder: index + 1,
-      hideResults: false,
-      hideRegistration: false,
-      minNumberPlayers: null,
-      maxNumberPlayers: null,
-      overrideRosterLimits: false,
-      numberOfOfficialsPerGame: 2,
-    });
+    const division = createDivision(ctx, event, divisionPlan, index);
     divisionIds.push(division.id);
     const entries = createTeams(ctx, event, division.id, divisionPlan.teams, []);
     teams.push(...entries);

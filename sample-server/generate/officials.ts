@@ -1,3 +1,4 @@
+import { EMPTY_STANDING } from '../play';
 import type { AssignmentStatus, Event, Match, Official, Participant } from '../records';
 import { addOfficialSlot, slug } from './build';
 import { GAME_MINUTES, type GenContext } from './context';
@@ -75,15 +76,7 @@ export function staffEvent(
         poolRank: 0,
         officialId: official.id,
         allowSelfAssign: index % 3 === 0,
-        win: 0,
-        loss: 0,
-        tie: 0,
-        points: 0,
-        pointsFor: 0,
-        pointsAgainst: 0,
-        pointDifferential: 0,
-        gameWin: 0,
-        gameLoss: 0,
+        ...EMPTY_STANDING,
       });
       entryOf.set(`${divisionId}:${official.id}`, entry);
     });

@@ -1,16 +1,15 @@
 import { promoteToBracket } from '../play';
 import type { Event, Participant, Pool } from '../records';
 import {
-  addEventDays,
   addGame,
-  createEvent,
+  createDivision,
   createRoster,
   createTeams,
-  createVenues,
   type EventPlan,
   type Field,
-  fieldsOf,
   playEvent,
+  setUpEvent,
+  type SlotPlan,
   type VenuePlan,
 } from './build';
 import { type GenContext, slotStart } from './context';
@@ -104,27 +103,12 @@ export function roundRobin<T>(items: readonly T[]): [T, T][][] {
 
 export function buildTournament(ctx: GenContext, plan: TournamentPlan): BuiltEvent {
   const { db } = ctx;
-  const { event, settings } = createEvent(ctx, plan);
-  const venues = createVenues(ctx, event, plan.venues);
-  const fields = fieldsOf(venues);
-  addEventDays(ctx, event, plan.firstDay, plan.lastDay);
+  const { event, settings, fields } = setUpEvent(ctx, plan, plan.lastDay);
   const divisionIds: number[] = [];
   const teams: Participant[] = [];
 
   plan.divisions.forEach((divisionPlan, index) => {
-    const division = db.divisions.insert({
-      eventId: event.id,
-      name: divisionPlan.name,
-      displayName: `${divisionPlan.name} ${divisionPlan.gender}`,
-      gender: divisionPlan.gender,
-      sortOrder: index + 1,
-      hideResults: false,
-      hideRegistration: false,
-      minNumberPlayers: null,
-      maxNumberPlayers: null,
-      overrideRosterLimits: false,
-      numberOfOfficialsPerGame: 2,
-    });
+    const division = createDivision(ctx, event, divisionPlan, index);
     divisionIds.push(division.id);
     const pools: Pool[] = Array.from({ length: divisionPlan.pools }, (_, p) =>
       db.pools.insert({
@@ -233,28 +217,20 @@ function addBracket(
   });
   const [semiTime, thirdTime, finalTime] = bracketTimes(layout, firstDay);
   const common = { bracketId: bracket.id };
-  const semi1 = addGame(ctx, event, divisionId, {
-    ...common,
-    gameType: 'Bracket',
-    name: 'Semifinal',
-    bracketSection: 1,
-    roundNumber: 1,
-    start: slotStart(ctx, semiTime.day, semiTime.slot),
-    field: fields[0],
-    home: seeds[0],
-    away: seeds[3],
-  });
-  const semi2 = addGame(ctx, event, divisionId, {
-    ...common,
-    gameType: 'Bracket',
-    name: 'Semifinal',
-    bracketSection: 1,
-    roundNumber: 1,
-    start: slotStart(ctx, semiTime.day, semiTime.slot),
-    field: fields[1],
-    home: seeds[1],
-    away: seeds[2],
-  });
+  const semifinal = (field: Field, home: SlotPlan, away: SlotPlan) =>
+    addGame(ctx, event, divisionId, {
+      ...common,
+      gameType: 'Bracket',
+      name: 'Semifinal',
+      bracketSection: 1,
+      roundNumber: 1,
+      start: slotStart(ctx, semiTime.day, semiTime.slot),
+      field,
+      home,
+      away,
+    });
+  const semi1 = semifinal(fields[0], seeds[0], seeds[3]);
+  const semi2 = semifinal(fields[1], seeds[1], seeds[2]);
   addGame(ctx, event, divisionId, {
     ...common,
     gameType: 'Consolation',

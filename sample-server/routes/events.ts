@@ -41,13 +41,21 @@ function eventAndDivision(name: string, rows: Scoped): RouteSpec[] {
   ];
 }
 
-/** A list kept per event (venues, divisions, pools, sponsors). */
-function perEvent(rows: (db: Db, eventId: number) => Row<{ id: number }>[]) {
-  return (ctx: RequestContext): Answer => {
-    const event = publicEvent(ctx.db, ctx.ids.eventId);
-    if (!event) return notFound('No such event');
-    return fromPoll(pollList(rows(ctx.db, event.id), ctx.poll));
-  };
+/** The path of a list kept per event (venues, divisions, pools, sponsors). */
+function perEvent(
+  name: string,
+  rows: (db: Db, eventId: number) => Row<{ id: number }>[],
+): RouteSpec {
+  return [
+    'GET',
+    `public/events/:eventId/${name}`,
+    'public',
+    (ctx) => {
+      const event = publicEvent(ctx.db, ctx.ids.eventId);
+      if (!event) return notFound('No such event');
+      return fromPoll(pollList(rows(ctx.db, event.id), ctx.poll));
+    },
+  ];
 }
 
 export const eventRoutes = routes([
@@ -87,30 +95,10 @@ export const eventRoutes = routes([
       return fromPoll(pollValue(emit(row), row.updatedAt, ctx.poll));
     },
   ],
-  [
-    'GET',
-    'public/events/:eventId/venues',
-    'public',
-    perEvent((db, id) => db.venues.rowsBy('eventId', id)),
-  ],
-  [
-    'GET',
-    'public/events/:eventId/divisions',
-    'public',
-    perEvent((db, id) => db.divisions.rowsBy('eventId', id)),
-  ],
-  [
-    'GET',
-    'public/events/:eventId/pools',
-    'public',
-    perEvent((db, id) => db.pools.rowsBy('eventId', id)),
-  ],
-  [
-    'GET',
-    'public/events/:eventId/sponsors',
-    'public',
-    perEvent((db, id) => db.eventSponsors.rowsBy('eventId', id)),
-  ],
+  perEvent('venues', (db, id) => db.venues.rowsBy('eventId', id)),
+  perEvent('divisions', (db, id) => db.divisions.rowsBy('eventId', id)),
+  perEvent('pools', (db, id) => db.pools.rowsBy('eventId', id)),
+  perEvent('sponsors', (db, id) => db.eventSponsors.rowsBy('eventId', id)),
   ...eventAndDivision('schedule-items', (db, f, id) => db.scheduleItems.rowsBy(f, id)),
   ...eventAndDivision('participants', (db, f, id) => db.participants.rowsBy(f, id)),
   ...eventAndDivision('matches', (db, f, id) => db.matches.rowsBy(f, id)),

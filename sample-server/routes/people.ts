@@ -177,6 +177,16 @@ function recipientsOf(
   return out;
 }
 
+/** The officials of the given ids, answered by the polling rules. */
+function officialList(ctx: RequestContext, ids: ReadonlySet<number>) {
+  return fromPoll(
+    pollList(
+      ctx.db.officials.rowsWhere((official) => ids.has(official.id)),
+      ctx.poll,
+    ),
+  );
+}
+
 export const peopleRoutes = routes([
   [
     'GET',
@@ -184,12 +194,7 @@ export const peopleRoutes = routes([
     'signed-in',
     (ctx) => {
       const ids = new Set(officialsOf(ctx.db, ctx.user!).map((official) => official.id));
-      return fromPoll(
-        pollList(
-          ctx.db.officials.rowsWhere((official) => ids.has(official.id)),
-          ctx.poll,
-        ),
-      );
+      return officialList(ctx, ids);
     },
   ],
   [
@@ -212,12 +217,7 @@ export const peopleRoutes = routes([
           .by('eventId', ctx.ids.eventId)
           .flatMap((entry) => (entry.officialId === undefined ? [] : [entry.officialId])),
       );
-      return fromPoll(
-        pollList(
-          ctx.db.officials.rowsWhere((official) => ids.has(official.id)),
-          ctx.poll,
-        ),
-      );
+      return officialList(ctx, ids);
     },
   ],
   [

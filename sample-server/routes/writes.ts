@@ -261,20 +261,15 @@ function readStats(db: Db, divisionId: number, body: unknown, partial: boolean) 
     inningsPitched?: string;
     numberPitches?: number;
   } = {};
-  if (!partial || 'matchId' in stats) {
-    const match = typeof stats.matchId === 'number' ? db.matches.get(stats.matchId) : undefined;
-    if (!match || match.divisionId !== divisionId)
-      errors.push({ field: 'matchId', message: 'invalid' });
-    else changes.matchId = match.id;
-  }
-  if (!partial || 'rosterMemberId' in stats) {
-    const member =
-      typeof stats.rosterMemberId === 'number'
-        ? db.rosterMembers.get(stats.rosterMemberId)
-        : undefined;
-    if (!member || member.divisionId !== divisionId)
-      errors.push({ field: 'rosterMemberId', message: 'invalid' });
-    else changes.rosterMemberId = member.id;
+  for (const [field, table] of [
+    ['matchId', db.matches],
+    ['rosterMemberId', db.rosterMembers],
+  ] as const) {
+    if (partial && !(field in stats)) continue;
+    const value = stats[field];
+    const found = typeof value === 'number' ? table.get(value) : undefined;
+    if (!found || found.divisionId !== divisionId) errors.push({ field, message: 'invalid' });
+    else changes[field] = found.id;
   }
   if (!partial || 'inningsPitched' in stats) {
     const innings =
@@ -292,6 +287,12 @@ function readStats(db: Db, divisionId: number, body: unknown, partial: boolean) 
     else changes.numberPitches = pitches;
   }
   return { errors, changes };
+}
+
+/** The pitching line the path names, if it belongs to the path's division. */
+function statsInPath(ctx: RequestContext) {
+  const stored = ctx.db.matchRosterMemberStats.get(ctx.ids.statsId);
+  return stored && stored.divisionId === ctx.ids.divisionId ? stored : undefined;
 }
 
 function statsAccess(ctx: RequestContext, matchId: number | undefined): Answer | undefined {
@@ -343,9 +344,8 @@ export const writeRoutes = routes([
     'divisions/:divisionId/match-roster-member-stats/:statsId',
     'signed-in',
     (ctx) => {
-      const stored = ctx.db.matchRosterMemberStats.get(ctx.ids.statsId);
-      if (!stored || stored.divisionId !== ctx.ids.divisionId)
-        return notFound('No such statistics');
+      const stored = statsInPath(ctx);
+      if (!stored) return notFound('No such statistics');
       const { errors, changes } = readStats(ctx.db, ctx.ids.divisionId, ctx.body, true);
       if (errors.length) return invalid(errors);
       const refused = statsAccess(ctx, stored.matchId) ?? statsAccess(ctx, changes.matchId);
@@ -359,9 +359,8 @@ export const writeRoutes = routes([
     'divisions/:divisionId/match-roster-member-stats/:statsId',
     'signed-in',
     (ctx) => {
-      const stored = ctx.db.matchRosterMemberStats.get(ctx.ids.statsId);
-      if (!stored || stored.divisionId !== ctx.ids.divisionId)
-        return notFound('No such statistics');
+      const stored = statsInPath(ctx);
+      if (!stored) return notFound('No such statistics');
       const refused = statsAccess(ctx, stored.matchId);
       if (refused) return refused;
       ctx.db.matchRosterMemberStats.remove(stored.id);

@@ -16,6 +16,7 @@ import { competitorsOf } from './play';
 import type { Match, MatchResult, Participant } from './records';
 import { startTestServer, type TestServer } from './testing/client';
 import { nodeFetch } from './testing/http';
+import { removeStatsAsScorekeeper, scoreUpdate, unplayedPoolGame } from './testing/scores';
 
 const EVENT = SAMPLE_EVENTS.softballUpcoming;
 
@@ -43,14 +44,7 @@ beforeEach(() => {
 });
 
 function unplayedGame(): Match {
-  const match = t.server.db.matches
-    .by('eventId', EVENT)
-    .find(
-      (m) =>
-        m.gameType === 'Pool' &&
-        t.server.db.matchResults.by('matchId', m.id).length === 0 &&
-        competitorsOf(t.server.db, m.id).every((slot) => slot.participantId !== null),
-    );
+  const match = unplayedPoolGame(t.server.db, EVENT);
   if (!match) throw new Error('fixture: no unplayed game');
   return match;
 }
@@ -59,29 +53,9 @@ function unplayedGame(): Match {
 async function scoreFromAnotherClient(match: Match, home: number, away: number) {
   const token = await t.signIn('scorekeeper');
   const [h, a] = competitorsOf(t.server.db, match.id);
-  const line = (participantId: number | null, score: number) => ({
-    matchId: match.id,
-    participantId,
-    score,
-    penaltyMinutes: '',
-    gameNumber: 1,
-    setNumber: 1,
-    shootout: false,
-  });
   const answer = await t.call('PATCH', `divisions/${match.divisionId}/matches/scores`, {
     token,
-    body: {
-      matches: [
-        {
-          id: match.id,
-          match: { id: match.id },
-          forfeit: null,
-          winner: null,
-          results: [line(h.participantId, home), line(a.participantId, away)],
-          matchParticipantExtraInfo: {},
-        },
-      ],
-    },
+    body: { matches: [scoreUpdate(t.server.db, match, home, away)] },
   });
   expect(answer.status).toBe(200);
   return { home: h.participantId!, away: a.participantId! };
@@ -151,12 +125,7 @@ describe('polling a running sample server', () => {
     );
     expect(stored(name)[stats.id]).toBeDefined();
 
-    const token = await t.signIn('scorekeeper');
-    const removed = await t.call(
-      'DELETE',
-      `divisions/${stats.divisionId}/match-roster-member-stats/${stats.id}`,
-      { token },
-    );
+    const removed = await removeStatsAsScorekeeper(t, stats);
     expect(removed.status).toBe(200);
 
     await refresh(name);

@@ -1,8 +1,8 @@
 import { SAMPLE_EVENTS } from './generate';
 import { SAMPLE_ACCOUNTS } from './generate/accounts';
-import { competitorsOf } from './play';
 import type { Match } from './records';
 import { startTestServer, type TestServer } from './testing/client';
+import { removeStatsAsScorekeeper, scoreUpdate, unplayedPoolGame } from './testing/scores';
 
 const EVENT = SAMPLE_EVENTS.baseballTournament;
 /** Score writes go to the upcoming event, whose games are all still to be played. */
@@ -20,49 +20,10 @@ const used = new Set<number>();
 
 /** A pool game no test has written yet, both teams set, not played yet. */
 function upcomingPoolGame(): Match {
-  const match = t.server.db.matches
-    .by('eventId', UPCOMING)
-    .find(
-      (m) =>
-        m.gameType === 'Pool' &&
-        !used.has(m.id) &&
-        t.server.db.matchResults.by('matchId', m.id).length === 0 &&
-        competitorsOf(t.server.db, m.id).every((slot) => slot.participantId !== null),
-    );
+  const match = unplayedPoolGame(t.server.db, UPCOMING, used);
   if (match) used.add(match.id);
   if (!match) throw new Error('fixture: no upcoming pool game');
   return match;
-}
-
-function scoreUpdate(match: Match, home: number | string | null, away: number | string | null) {
-  const [h, a] = competitorsOf(t.server.db, match.id);
-  return {
-    id: match.id,
-    match: { id: match.id },
-    forfeit: null,
-    winner: null,
-    results: [
-      {
-        matchId: match.id,
-        participantId: h.participantId,
-        score: home,
-        penaltyMinutes: '',
-        gameNumber: 1,
-        setNumber: 1,
-        shootout: false,
-      },
-      {
-        matchId: match.id,
-        participantId: a.participantId,
-        score: away,
-        penaltyMinutes: '',
-        gameNumber: 1,
-        setNumber: 1,
-        shootout: false,
-      },
-    ],
-    matchParticipantExtraInfo: {},
-  };
 }
 
 describe('polling contract', () => {
@@ -91,7 +52,7 @@ describe('polling contract', () => {
     const token = await t.signIn('scorekeeper');
     const saved = await t.call('PATCH', `divisions/${division}/matches/scores`, {
       token,
-      body: { matches: [scoreUpdate(match, 4, 2)] },
+      body: { matches: [scoreUpdate(t.server.db, match, 4, 2)] },
     });
     expect(saved.status).toBe(200);
 
@@ -111,12 +72,7 @@ describe('polling contract', () => {
     const path = `public/events/${EVENT}/match-roster-member-stats`;
     const { time } = (await t.call('GET', `${path}?lastUpdate=0&updatesOnly=1`)).json();
 
-    const token = await t.signIn('scorekeeper');
-    const removed = await t.call(
-      'DELETE',
-      `divisions/${stats.divisionId}/match-roster-member-stats/${stats.id}`,
-      { token },
-    );
+    const removed = await removeStatsAsScorekeeper(t, stats);
     expect(removed.status).toBe(200);
 
     const changed = (await t.call('GET', `${path}?lastUpdate=${time}&updatesOnly=1`)).json();
@@ -136,7 +92,7 @@ describe('polling contract', () => {
     const token = await t.signIn('scorekeeper');
     await t.call('PATCH', `divisions/${match.divisionId}/matches/scores`, {
       token,
-      body: { matches: [scoreUpdate(match, 1, 0)] },
+      body: { matches: [scoreUpdate(t.server.db, match, 1, 0)] },
     });
     expect((await t.call('GET', `${path}?lastUpdate=${time}&updatesOnly=1`)).status).toBe(304);
   });
@@ -224,7 +180,7 @@ describe('validation failures (400)', () => {
     const before = t.server.db.matchResults.by('matchId', match.id).length;
     const answer = await t.call('PATCH', `divisions/${match.divisionId}/matches/scores`, {
       token,
-      body: { matches: [scoreUpdate(match, score, 3)] },
+      body: { matches: [scoreUpdate(t.server.db, match, score, 3)] },
     });
     expect(answer.status).toBe(400);
     expect(answer.json().data).toEqual([{ field: 'matches.0.results.0', message: 'invalid' }]);
@@ -239,7 +195,7 @@ describe('validation failures (400)', () => {
     const token = await t.signIn('scorekeeper');
     const answer = await t.call('PATCH', `divisions/${other.id}/matches/scores`, {
       token,
-      body: { matches: [scoreUpdate(match, 1, 2)] },
+      body: { matches: [scoreUpdate(t.server.db, match, 1, 2)] },
     });
     expect(answer.json().data).toEqual([{ field: 'matches.0.id', message: 'invalid' }]);
   });
@@ -293,7 +249,7 @@ describe('sign-in and application key checks', () => {
     const token = await t.signIn('fan');
     const answer = await t.call('PATCH', `divisions/${match.divisionId}/matches/scores`, {
       token,
-      body: { matches: [scoreUpdate(match, 1, 2)] },
+      body: { matches: [scoreUpdate(t.server.db, match, 1, 2)] },
     });
     expect(answer.status).toBe(403);
     expect(t.server.db.matchResults.by('matchId', match.id)).toHaveLength(0);

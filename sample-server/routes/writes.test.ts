@@ -2,6 +2,7 @@ import { SAMPLE_EVENTS } from '../generate';
 import { competitorsOf } from '../play';
 import type { Match } from '../records';
 import { startTestServer, type TestServer } from '../testing/client';
+import { scoreUpdate } from '../testing/scores';
 
 let t: TestServer;
 
@@ -14,25 +15,7 @@ afterEach(() => t.server.close());
 const db = () => t.server.db;
 
 function update(match: Match, home: number | null, away: number | null, extra: object = {}) {
-  const [h, a] = competitorsOf(db(), match.id);
-  const result = (participantId: number | null, score: number | null) => ({
-    matchId: match.id,
-    participantId,
-    score,
-    penaltyMinutes: '',
-    gameNumber: 1,
-    setNumber: 1,
-    shootout: false,
-  });
-  return {
-    id: match.id,
-    match: { id: match.id },
-    forfeit: null,
-    winner: null,
-    results: [result(h.participantId, home), result(a.participantId, away)],
-    matchParticipantExtraInfo: {},
-    ...extra,
-  };
+  return scoreUpdate(db(), match, home, away, extra);
 }
 
 async function save(account: 'scorekeeper' | 'coach' | 'fan', match: Match, body: object) {

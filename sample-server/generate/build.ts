@@ -159,7 +159,6 @@ export function fieldsOf(venues: readonly Venue[]): Field[] {
   );
 }
 
-/** Team entries of one division (with their teams), optionally spread over pools. */
 /**
  * An event with its venues and the playing hours of its days from its first day to `lastDay`,
  * and the fields of all its venues, in turn.
@@ -197,6 +196,7 @@ export function createDivision(
   });
 }
 
+/** Team entries of one division (with their teams), optionally spread over pools. */
 export function createTeams(
   ctx: GenContext,
   event: Event,

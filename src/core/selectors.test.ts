@@ -149,6 +149,12 @@ describe('mapToListSelector', () => {
     expect(names(selector(stateOf({ participants: records })))).toEqual(['two', 'none']);
   });
 
+  it('sorts a stray null record by a field without throwing', () => {
+    const records = { 1: { id: 1, name: 'one', sortOrder: 1 }, 2: null };
+    const selector = mapToListSelector(teamsSelector, 'sortOrder');
+    expect(selector(stateOf({ participants: records }))).toEqual([records[1], null]);
+  });
+
   it.each([
     ['missing', {}],
     ['cleared to null', { participants: null }],

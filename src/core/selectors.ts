@@ -115,12 +115,16 @@ export function mapToListSelector<T>(
   sourceSelector: Selector<Collection<T>>,
   sortKey?: SortKey<T>,
 ): Selector<T[]> {
-  const criteria =
+  const listed: readonly SortCriterion<T>[] | undefined =
     sortKey === undefined
       ? undefined
       : Array.isArray(sortKey)
         ? sortKey
         : [sortKey as SortCriterion<T>];
+  // A field name reads the field null-safely, so a stray null record sorts last, not throws.
+  const criteria = listed?.map((criterion) =>
+    typeof criterion === 'string' ? (record: T) => fieldOf(record, criterion) : criterion,
+  );
   return createAppSelector([sourceSelector], (source) => {
     const list = valuesOf(source);
     if (!criteria) return list;

@@ -105,7 +105,7 @@ describe('event lists', () => {
     expect(ids(selectedOrganizationEventsSelector(console))).toEqual([7]);
   });
 
-  it('picks the active favourites, in the order the user follows them', () => {
+  it('picks the active favourites, in the event list order', () => {
     const favorites = [
       { eventId: 9, userId: 2 },
       { participantId: 12 },

@@ -19,6 +19,7 @@ import {
   installFakeFetch,
   type FakeAnswer,
   type RecordedRequest,
+  requestPath,
 } from './testing/fakeFetch';
 
 let answers: ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>)[];
@@ -36,7 +37,7 @@ async function advance(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-const path = (request: RecordedRequest) => request.url.replace(/^https?:\/\/[^/]+\//, '');
+const path = requestPath;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });

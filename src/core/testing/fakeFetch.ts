@@ -56,3 +56,8 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** A recorded request's address without the scheme and host: the API path as the client built it. */
+export function requestPath(request: RecordedRequest): string {
+  return request.url.replace(/^https?:\/\/[^/]+\//, '');
+}

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { resetApiClientForTests } from '../../core/apiClient';
 import { refresherExists, resetRefreshersForTests } from '../../core/refreshers';
 import { dispatch, dispatchSet, getState, resetStoreForTests, select } from '../../core/store';
-import { installFakeFetch, type RecordedRequest } from '../../core/testing/fakeFetch';
+import { installFakeFetch, type RecordedRequest, requestPath } from '../../core/testing/fakeFetch';
 import {
   divisionListSelector,
   divisionMap,
@@ -20,7 +20,7 @@ import {
   type OrderedItem,
 } from './divisions';
 
-const path = (request: RecordedRequest) => request.url.replace(/^https?:\/\/[^/]+\//, '');
+const path = requestPath;
 
 let requests: RecordedRequest[];
 let answerData: unknown;

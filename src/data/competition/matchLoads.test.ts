@@ -24,6 +24,7 @@ import {
   installFakeFetch,
   type FakeAnswer,
   type RecordedRequest,
+  requestPath,
 } from '../../core/testing/fakeFetch';
 import {
   acceptAssignment,
@@ -59,7 +60,7 @@ let respond: Responder;
 
 const ok = (data: unknown, time = 100): FakeAnswer => ({ body: { status: 200, time, data } });
 const failure: FakeAnswer = { status: 500, body: { message: 'down' } };
-const path = (request: RecordedRequest) => request.url.replace(/^https?:\/\/[^/]+\//, '');
+const path = requestPath;
 const paths = () => requests.map(path);
 const data = () => getState().data;
 

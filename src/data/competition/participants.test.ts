@@ -8,7 +8,7 @@ import {
   resetStoreForTests,
   select,
 } from '../../core/store';
-import { installFakeFetch, type RecordedRequest } from '../../core/testing/fakeFetch';
+import { installFakeFetch, type RecordedRequest, requestPath } from '../../core/testing/fakeFetch';
 import { selectDivision } from './divisions';
 import {
   activeParticipants,
@@ -27,7 +27,7 @@ import {
   type Participant,
 } from './participants';
 
-const path = (request: RecordedRequest) => request.url.replace(/^https?:\/\/[^/]+\//, '');
+const path = requestPath;
 
 let requests: RecordedRequest[];
 let answer: (request: RecordedRequest) => { status?: number; body?: unknown };

@@ -1,7 +1,7 @@
 import { resetApiClientForTests } from '../../core/apiClient';
 import { resetRefreshersForTests } from '../../core/refreshers';
 import { dispatch, dispatchSet, getState, resetStoreForTests, select } from '../../core/store';
-import { installFakeFetch, type RecordedRequest } from '../../core/testing/fakeFetch';
+import { installFakeFetch, type RecordedRequest, requestPath } from '../../core/testing/fakeFetch';
 import { selectDivision } from './divisions';
 import {
   loadPools,
@@ -12,7 +12,7 @@ import {
   refreshPools,
 } from './pools';
 
-const path = (request: RecordedRequest) => request.url.replace(/^https?:\/\/[^/]+\//, '');
+const path = requestPath;
 
 let requests: RecordedRequest[];
 let answerData: unknown;

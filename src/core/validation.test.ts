@@ -145,6 +145,15 @@ describe('error lists', () => {
     expect(errors).toHaveLength(3);
   });
 
+  it('passes over null members of a server list', () => {
+    const sent = [null, { field: 'email', message: 'Bad' }, undefined];
+    expect(fieldError(sent, 'email')).toBe('Bad');
+    expect(fieldError(sent, 'name')).toBe('');
+    expect(hasError(sent, 'email')).toBe(true);
+    expect(checkError(sent, 'name')).toBe('');
+    expect(removeFieldErrors(sent, 'name')).toEqual([{ field: 'email', message: 'Bad' }]);
+  });
+
   it('turns a server map of field to message into a list in map order', () => {
     const failure = createValidationFailure({ email: 'has already been taken', name: 'blank' });
     expect(toValidationErrorList(failure.validationErrors)).toEqual([

@@ -139,10 +139,11 @@ export function validate<R>(record: R, rules: readonly ValidationRule<R>[]): Pro
   return errors.length ? Promise.reject(createValidationFailure(errors)) : Promise.resolve();
 }
 
-type Errors = readonly ValidationError[] | null | undefined;
+// A server's error list can hold null members (an error it could not describe); they name no field.
+type Errors = readonly (ValidationError | null | undefined)[] | null | undefined;
 
 export function fieldError(errors: Errors, field: string): string {
-  return errors?.find((error) => error.field === field)?.message ?? '';
+  return errors?.find((error) => error?.field === field)?.message ?? '';
 }
 
 /** The style class of a field's view. */
@@ -151,11 +152,14 @@ export function checkError(errors: Errors, field: string): string {
 }
 
 export function hasError(errors: Errors, field: string): boolean {
-  return !!errors?.some((error) => error.field === field);
+  return !!errors?.some((error) => error?.field === field);
 }
 
+/** The list without the errors that name the field, nor the null members, the rest in order. */
 export function removeFieldErrors(errors: Errors, field: string): ValidationError[] {
-  return (errors ?? []).filter((error) => error.field !== field);
+  return (errors ?? []).filter(
+    (error): error is ValidationError => error != null && error.field !== field,
+  );
 }
 
 /**

@@ -80,6 +80,28 @@ describe('poll addresses', () => {
     await refresh('matches');
     expect(path(requests[2])).toBe('public/events/1/matches?lastUpdate=600&updatesOnly=1');
   });
+
+  it.each([
+    ['a text', '"700&updatesOnly=0"'],
+    ['a numeric text', '"700"'],
+    ['null', 'null'],
+    ['a record', '{"n":700}'],
+    ['too large a number', '1e400'],
+  ])('keeps the last time when the answer gives %s as its time', async (_what, time) => {
+    answers.push(
+      () => ok([{ id: 1 }], 555),
+      () => ({ body: `{"status":200,"time":${time},"data":[{"id":2}]}` }),
+      () => ({ body: '{"status":200,"data":[{"id":3}]}' }),
+    );
+    await setRefresher('matches', dispatchMerge, 'public/events/1/matches');
+    await refresh('matches');
+    await refresh('matches');
+    await refresh('matches');
+    expect(requests.slice(1).map(path)).toEqual(
+      Array(3).fill('public/events/1/matches?lastUpdate=555&updatesOnly=1'),
+    );
+    expect(Object.keys(getState().data.matches as object)).toEqual(['1', '2', '3']);
+  });
 });
 
 describe('answers', () => {

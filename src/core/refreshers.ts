@@ -68,7 +68,10 @@ function backOff(record: Refresher) {
 function applyAnswer(record: Refresher, answer: ApiResponse): unknown {
   if (answer?.status === 200) {
     const data = answer.data;
-    record.lastUpdate = answer.time ?? 0;
+    // The time goes back to the server in the next poll's address: only a number may go there.
+    if (typeof answer.time === 'number' && Number.isFinite(answer.time)) {
+      record.lastUpdate = answer.time;
+    }
     record.consecutiveErrors = 0;
     const dataId =
       typeof data === 'object' && data !== null && !Array.isArray(data)

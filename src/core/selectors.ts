@@ -5,6 +5,7 @@ import { cloneDeep, isEqual, sortBy } from 'es-toolkit';
 import { createSelectorCreator, lruMemoize } from 'reselect';
 
 import { EMPTY_OBJECT } from './config';
+import type { StoreEntries, StoreKey } from './storeEntries';
 import type { RootState } from './store';
 
 export type Selector<R> = (state: RootState) => R;
@@ -65,11 +66,24 @@ function copyStoreData<T>(value: T): T {
 
 export const baseDataSelector = (state: RootState) => state.data;
 
+/** What a missing entry reads as when no default is given. */
+type NoEntry = typeof EMPTY_OBJECT;
+/** An entry, or the empty record a missing one reads as (already one of a record map's values). */
+type EntryOrNone<E> = NoEntry extends E ? E : E | NoEntry;
+
 /**
  * The entry under `key`, deep-copied once per version of the entry and shared by every reader.
  * A missing entry gives the default; an entry cleared to null gives null.
+ *
+ * A key declared in `StoreEntries` gives its entry's type; any other key gives `unknown`, or the
+ * type named by the caller.
  */
-export function dataSelector<T = unknown>(key: string): Selector<T | typeof EMPTY_OBJECT | null>;
+export function dataSelector<K extends StoreKey>(key: K): Selector<EntryOrNone<StoreEntries[K]> | null>;
+export function dataSelector<K extends StoreKey, D>(
+  key: K,
+  defaultValue: D,
+): Selector<StoreEntries[K] | D | null>;
+export function dataSelector<T = unknown>(key: string): Selector<T | NoEntry | null>;
 export function dataSelector<T, D>(key: string, defaultValue: D): Selector<T | D | null>;
 export function dataSelector(key: string, defaultValue: unknown = EMPTY_OBJECT): Selector<unknown> {
   const entrySelector = createAppSelector(

@@ -63,10 +63,19 @@ export interface User {
 }
 
 type RecordMap<T> = Record<string, T>;
-type StoreMap<T> = RecordMap<T> | null;
+
+declare module './storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.USER]: User;
+    [DATA_KEYS.USER_EVENTS]: RecordMap<UserListRecord>;
+    [DATA_KEYS.USER_DIVISIONS]: RecordMap<UserListRecord>;
+    [DATA_KEYS.USER_PARTICIPANTS]: RecordMap<UserListRecord>;
+    [DATA_KEYS.USER_EVENT_SETTINGS]: RecordMap<UserListRecord>;
+  }
+}
 
 /** The signed-in user, or the shared empty object when nobody is. */
-export const currentUser = dataSelector<User>(DATA_KEYS.USER) as Selector<User | null>;
+export const currentUser = dataSelector(DATA_KEYS.USER);
 export const userSelector = currentUser;
 
 /** The favourites as stored; absent when there is no user. */
@@ -108,15 +117,7 @@ export const selectedEventUserFavoriteParticipants: Selector<number[]> = createA
 // The user's own lists are read by the console and the registration screens as plain records.
 export type UserListRecord = { id: number; [field: string]: unknown };
 
-export const userEventsMapSelector = dataSelector<RecordMap<UserListRecord>>(
-  DATA_KEYS.USER_EVENTS,
-) as Selector<StoreMap<UserListRecord>>;
-export const userDivisionsMapSelector = dataSelector<RecordMap<UserListRecord>>(
-  DATA_KEYS.USER_DIVISIONS,
-) as Selector<StoreMap<UserListRecord>>;
-export const userPartcipantsMapSelector = dataSelector<RecordMap<UserListRecord>>(
-  DATA_KEYS.USER_PARTICIPANTS,
-) as Selector<StoreMap<UserListRecord>>;
-export const userEventSettingsMapSelector = dataSelector<RecordMap<UserListRecord>>(
-  DATA_KEYS.USER_EVENT_SETTINGS,
-) as Selector<StoreMap<UserListRecord>>;
+export const userEventsMapSelector = dataSelector(DATA_KEYS.USER_EVENTS);
+export const userDivisionsMapSelector = dataSelector(DATA_KEYS.USER_DIVISIONS);
+export const userPartcipantsMapSelector = dataSelector(DATA_KEYS.USER_PARTICIPANTS);
+export const userEventSettingsMapSelector = dataSelector(DATA_KEYS.USER_EVENT_SETTINGS);

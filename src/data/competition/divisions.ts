@@ -76,11 +76,16 @@ export function selectDivision<I extends number | string>(
 
 // --- selectors ---------------------------------------------------------------------------------
 
+declare module '../../core/storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.DIVISIONS]: Record<string, Division>;
+    /** 0 when none is selected. */
+    [DATA_KEYS.SELECTED_DIVISION]: number | string;
+  }
+}
+
 /** Null once an event switch has cleared the entry, until the next event's answer. */
-export const divisionMapSelector = dataSelector(DATA_KEYS.DIVISIONS) as Selector<Record<
-  string,
-  Division
-> | null>;
+export const divisionMapSelector = dataSelector(DATA_KEYS.DIVISIONS);
 export const divisionMap = divisionMapSelector;
 
 /** By place, then id; a division not yet placed comes last. */

@@ -118,16 +118,18 @@ export function isOpenForRegistration(event: Event, todayText: string): boolean 
 
 // ---- Selectors --------------------------------------------------------------------------------
 
-const storedSelectedEventSelector = dataSelector<number, null>(DATA_KEYS.SELECTED_EVENT, null);
+declare module '../../core/storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.SELECTED_EVENT]: number | string;
+    [DATA_KEYS.EVENT_SETTINGS]: RecordMap<EventSettings>;
+    [DATA_KEYS.EVENTS]: RecordMap<Event>;
+  }
+}
 
 /** The selected event's id, or null when none is selected. */
-export const selectedEventIdSelector = storedSelectedEventSelector as Selector<
-  number | string | null
->;
+export const selectedEventIdSelector = dataSelector(DATA_KEYS.SELECTED_EVENT, null);
 
-export const eventSettingsSelector = dataSelector<RecordMap<EventSettings>>(
-  DATA_KEYS.EVENT_SETTINGS,
-) as Selector<StoreMap<EventSettings>>;
+export const eventSettingsSelector = dataSelector(DATA_KEYS.EVENT_SETTINGS);
 
 export const eventSettingsListSelector = mapToListSelector<EventSettings>(eventSettingsSelector);
 
@@ -138,9 +140,7 @@ export const selectedEventSettingsSelector: Selector<Partial<EventSettings>> = c
     EMPTY_OBJECT,
 );
 
-export const eventsWithArchivedSelector = dataSelector<RecordMap<Event>>(
-  DATA_KEYS.EVENTS,
-) as Selector<StoreMap<Event>>;
+export const eventsWithArchivedSelector = dataSelector(DATA_KEYS.EVENTS);
 
 export const eventsSelector = filteredMapSelector<Event>(
   eventsWithArchivedSelector,

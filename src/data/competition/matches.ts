@@ -33,6 +33,15 @@ import {
 
 export { buildMatchMapWithAllData, findById } from './matchJoin';
 
+declare module '../../core/storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.MATCHES]: MatchMap;
+    [DATA_KEYS.MATCH_PARTICIPANTS]: Record<string, MatchParticipant>;
+    [DATA_KEYS.MATCH_RESULTS]: Record<string, MatchResult>;
+    [DATA_KEYS.MATCH_ROSTER_MEMBER_STATS]: Record<string, MatchRosterMemberStats>;
+  }
+}
+
 // --- records -----------------------------------------------------------------------------------
 
 /** A game as the server sends it ("matches", a map from id to record). */
@@ -183,7 +192,7 @@ const isPoolGame = (match: Match) => match.gameType === 'Pool';
 const isBracketGame = (match: Match) => match.gameType !== 'Pool';
 
 /** Every game by id, canceled ones included; null after an event switch cleared the entry. */
-export const allMatchMap = dataSelector(DATA_KEYS.MATCHES) as Selector<MatchMap | null>;
+export const allMatchMap = dataSelector(DATA_KEYS.MATCHES);
 
 export const matchMap = filteredMapSelector<Match>(allMatchMap, notCanceled);
 
@@ -195,10 +204,7 @@ export const matchListForSelectedDivision = filteredListSelector<Match>(
   'divisionId',
 );
 
-export const matchParticipantMap = dataSelector(DATA_KEYS.MATCH_PARTICIPANTS) as Selector<Record<
-  string,
-  MatchParticipant
-> | null>;
+export const matchParticipantMap = dataSelector(DATA_KEYS.MATCH_PARTICIPANTS);
 
 export const matchParticipantList = mapToListSelector<MatchParticipant>(matchParticipantMap);
 
@@ -208,16 +214,11 @@ export const matchParticipantsWithParticipants: Selector<JoinedMatchParticipant[
     slots.map((slot) => withParticipant(slot, participants)),
   );
 
-export const matchResultMap = dataSelector(DATA_KEYS.MATCH_RESULTS) as Selector<Record<
-  string,
-  MatchResult
-> | null>;
+export const matchResultMap = dataSelector(DATA_KEYS.MATCH_RESULTS);
 
 export const matchResultList = mapToListSelector<MatchResult>(matchResultMap);
 
-export const matchRosterMemberStatsMap = dataSelector(
-  DATA_KEYS.MATCH_ROSTER_MEMBER_STATS,
-) as Selector<Record<string, MatchRosterMemberStats> | null>;
+export const matchRosterMemberStatsMap = dataSelector(DATA_KEYS.MATCH_ROSTER_MEMBER_STATS);
 
 export const matchRosterMemberStatsList =
   mapToListSelector<MatchRosterMemberStats>(matchRosterMemberStatsMap);

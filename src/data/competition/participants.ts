@@ -89,9 +89,13 @@ export type ParticipantMap = Record<string, EnrichedParticipant>;
 
 // --- selectors ---------------------------------------------------------------------------------
 
-type StoredParticipants = Record<string, Participant> | null;
+declare module '../../core/storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.PARTICIPANTS]: Record<string, Participant>;
+  }
+}
 
-export const participants = dataSelector(DATA_KEYS.PARTICIPANTS) as Selector<StoredParticipants>;
+export const participants = dataSelector(DATA_KEYS.PARTICIPANTS);
 
 const ACTIVE = 'Active';
 const isActive = (participant: Participant) => participant.status === ACTIVE;

@@ -3,12 +3,7 @@
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { refresh, setRefresherFunc } from '../../core/refreshers';
-import {
-  dataSelector,
-  filteredListSelector,
-  mapToListSelector,
-  type Selector,
-} from '../../core/selectors';
+import { dataSelector, filteredListSelector, mapToListSelector } from '../../core/selectors';
 import { dispatchSet, type Thunk } from '../../core/store';
 import { selectedDivisionIdSelector } from './divisions';
 
@@ -45,7 +40,13 @@ export function refreshPools(): Promise<unknown> {
 // --- selectors ---------------------------------------------------------------------------------
 
 /** Null once the entry has been cleared; the lists read that as no pools. */
-export const poolMap = dataSelector(DATA_KEYS.POOLS) as Selector<Record<string, Pool> | null>;
+declare module '../../core/storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.POOLS]: Record<string, Pool>;
+  }
+}
+
+export const poolMap = dataSelector(DATA_KEYS.POOLS);
 
 export const poolList = mapToListSelector<Pool>(poolMap, 'id');
 

@@ -152,13 +152,18 @@ export function buildScheduleItemsWithTimestamps(
   });
 }
 
-const storedScheduleItemsSelector = dataSelector<ScheduleItemMap>(
-  DATA_KEYS.SCHEDULE_ITEMS,
-) as Selector<ScheduleItemMap | null>;
+declare module '../../core/storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.SCHEDULE_ITEMS]: ScheduleItemMap;
+    [DATA_KEYS.EVENT_CROSS_EVENT_VENUE_USE_ITEMS]: ScheduleItemMap;
+  }
+}
 
-const storedCrossEventVenueUseItemsSelector = dataSelector<ScheduleItemMap>(
+const storedScheduleItemsSelector = dataSelector(DATA_KEYS.SCHEDULE_ITEMS);
+
+const storedCrossEventVenueUseItemsSelector = dataSelector(
   DATA_KEYS.EVENT_CROSS_EVENT_VENUE_USE_ITEMS,
-) as Selector<ScheduleItemMap | null>;
+);
 
 /** The event's schedule items with time stamps; null after an event switch cleared them. */
 export const scheduleItemsMap = buildScheduleItemsWithTimestamps(storedScheduleItemsSelector);

@@ -164,9 +164,21 @@ type OfficialMap = Record<string, Official>;
 const byLastName = (official: Official | undefined) =>
   (official?.person?.lastName ?? '').toLowerCase();
 
+declare module '../../core/storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.ORGANIZATION_OFFICIALS]: OfficialMap;
+    [DATA_KEYS.EVENT_OFFICIALS]: OfficialMap;
+    [DATA_KEYS.USER_OFFICIALS]: OfficialMap;
+    [DATA_KEYS.USER_OFFICIALL_ASSIGNMENT_INFO]: UserOfficialAssignmentInfo;
+    [DATA_KEYS.OFFICIAL_PARTICIPATION]: Record<string, OfficialParticipation>;
+    [DATA_KEYS.POSITIONS]: Record<string, OfficialPosition>;
+    [DATA_KEYS.OFFICIAL_POSITION_SETTINGS]: Record<string, OfficialPositionSetting>;
+  }
+}
+
 export const organizationOfficialsIncludingArchivedSelector = dataSelector(
   DATA_KEYS.ORGANIZATION_OFFICIALS,
-) as Selector<OfficialMap | null>;
+);
 
 export const organizationOfficialsListSelector = mapToListSelector<Official>(
   organizationOfficialsIncludingArchivedSelector,
@@ -204,9 +216,7 @@ export const organizationArchivedOfficialsListSelector = mapToListSelector<Offic
   byLastName,
 );
 
-const eventOfficialsSelector = dataSelector(
-  DATA_KEYS.EVENT_OFFICIALS,
-) as Selector<OfficialMap | null>;
+const eventOfficialsSelector = dataSelector(DATA_KEYS.EVENT_OFFICIALS);
 
 export const eventAllOfficialsSelector = mapToListSelector<Official>(
   eventOfficialsSelector,
@@ -228,13 +238,9 @@ export const myOfficialIdForEventSelector: Selector<number | null> = createAppSe
   },
 );
 
-export const userOfficialsMapSelector = dataSelector(
-  DATA_KEYS.USER_OFFICIALS,
-) as Selector<OfficialMap | null>;
+export const userOfficialsMapSelector = dataSelector(DATA_KEYS.USER_OFFICIALS);
 
-const assignmentInfoSelector = dataSelector(
-  DATA_KEYS.USER_OFFICIALL_ASSIGNMENT_INFO,
-) as Selector<UserOfficialAssignmentInfo | null>;
+const assignmentInfoSelector = dataSelector(DATA_KEYS.USER_OFFICIALL_ASSIGNMENT_INFO);
 
 function valuesOf<T>(source: readonly T[] | Record<string, T> | null | undefined): T[] {
   if (!source || typeof source !== 'object') return [];
@@ -280,9 +286,7 @@ export const userOfficialSelfAssignParticipantMap: Selector<Record<string, Parti
     return result;
   });
 
-export const officialParticipationSelector = dataSelector(
-  DATA_KEYS.OFFICIAL_PARTICIPATION,
-) as Selector<Record<string, OfficialParticipation> | null>;
+export const officialParticipationSelector = dataSelector(DATA_KEYS.OFFICIAL_PARTICIPATION);
 
 export const officialParticipationWithOfficialSelector: Selector<
   Record<string, OfficialParticipation>
@@ -303,18 +307,13 @@ export const officialParticipationListSelector = mapToListSelector<OfficialParti
   (record) => byLastName(record.official),
 );
 
-export const officialPositionsAllSelector = dataSelector(DATA_KEYS.POSITIONS) as Selector<Record<
-  string,
-  OfficialPosition
-> | null>;
+export const officialPositionsAllSelector = dataSelector(DATA_KEYS.POSITIONS);
 
 export const officialPositionsListSelector = mapToListSelector<OfficialPosition>(
   officialPositionsAllSelector,
 );
 
-const officialPositionSettingsSelector = dataSelector(
-  DATA_KEYS.OFFICIAL_POSITION_SETTINGS,
-) as Selector<Record<string, OfficialPositionSetting> | null>;
+const officialPositionSettingsSelector = dataSelector(DATA_KEYS.OFFICIAL_POSITION_SETTINGS);
 
 export const officialPositionDivisionSettingsSelector =
   filteredListSelector<OfficialPositionSetting>(

@@ -4,14 +4,12 @@
 // selected-organisation selector finds nothing there.
 import { sortBy } from 'es-toolkit';
 
-import type { EMPTY_OBJECT } from '../../core/config';
 import { DATA_KEYS } from '../../core/dataKeys';
 import {
   createAppSelector,
   dataSelector,
   filteredMapSelector,
   mapToListSelector,
-  type Collection,
   type Selector,
 } from '../../core/selectors';
 import { ROLE_TYPES, type RoleType, type UserRole } from '../../core/user';
@@ -187,14 +185,30 @@ export function sortDemographics(demographics: Demographics): Demographics {
 
 // ---- Selectors --------------------------------------------------------------------------------
 
-/** The selected organisation's id, a number; the shared empty object when none is selected. */
-export const selectedOrganizationIdSelector = dataSelector<number>(
-  DATA_KEYS.SELECTED_ORGANIZATION,
-) as Selector<number | typeof EMPTY_OBJECT | null>;
+declare module '../../core/storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.SELECTED_ORGANIZATION]: number;
+    [DATA_KEYS.ORGANIZATIONS]: RecordMap<Organization>;
+    [DATA_KEYS.LOADING_ORGANIZATIONS]: Partial<LoadingFlag>;
+    [DATA_KEYS.INVITE]: Partial<Invite>;
+    [DATA_KEYS.ORGANIZATION_USER_ROLES]: RecordMap<OrganizationUserRole>;
+    [DATA_KEYS.ORGANIZATION_PENDING_USERS]: RecordMap<Invite>;
+    [DATA_KEYS.MEMBERS]: RecordMap<OrganizationMember>;
+    [DATA_KEYS.USER_MEMBERS]: RecordMap<OrganizationMember>;
+    [DATA_KEYS.MEMBER]: Partial<OrganizationMember>;
+    [DATA_KEYS.ORGANIZATION_DIVISIONS]: RecordMap<OrganizationDivision>;
+    /** 0 when none is selected. */
+    [DATA_KEYS.SELECTED_ORGANIZATION_DIVISION]: number;
+    [DATA_KEYS.ORGANIZATION_TEMPLATES]: RecordMap<OrganizationTemplate>;
+    [DATA_KEYS.ORGANIZATION_API_KEYS]: RecordMap<OrganizationApiKey>;
+    [DATA_KEYS.DEMOGRAPHICS]: Demographics;
+  }
+}
 
-export const organizationsSelector = dataSelector<RecordMap<Organization>>(
-  DATA_KEYS.ORGANIZATIONS,
-) as Selector<StoreMap<Organization>>;
+/** The selected organisation's id, a number; the shared empty object when none is selected. */
+export const selectedOrganizationIdSelector = dataSelector(DATA_KEYS.SELECTED_ORGANIZATION);
+
+export const organizationsSelector = dataSelector(DATA_KEYS.ORGANIZATIONS);
 
 export const organizationSortedListSelector = mapToListSelector<Organization>(
   organizationsSelector,
@@ -211,17 +225,11 @@ export const selectedOrganizationSelector: Selector<Organization | undefined> = 
     isIdValue(selectedId) && organizations ? organizations[String(selectedId)] : undefined,
 );
 
-export const loadingOrganizationsSelector = dataSelector<LoadingFlag>(
-  DATA_KEYS.LOADING_ORGANIZATIONS,
-) as Selector<Partial<LoadingFlag> | null>;
+export const loadingOrganizationsSelector = dataSelector(DATA_KEYS.LOADING_ORGANIZATIONS);
 
-export const inviteSelector = dataSelector<Invite>(
-  DATA_KEYS.INVITE,
-) as Selector<Partial<Invite> | null>;
+export const inviteSelector = dataSelector(DATA_KEYS.INVITE);
 
-const organizationUserRolesSelector = dataSelector<RecordMap<OrganizationUserRole>>(
-  DATA_KEYS.ORGANIZATION_USER_ROLES,
-) as Selector<Collection<OrganizationUserRole>>;
+const organizationUserRolesSelector = dataSelector(DATA_KEYS.ORGANIZATION_USER_ROLES);
 
 export const organizationUserRolesListSelector = mapToListSelector(organizationUserRolesSelector);
 
@@ -231,9 +239,7 @@ export const organizationUserRolesSortedListSelector: Selector<OrganizationUserR
 export const organizationUsersWithRolesSelector: Selector<RecordMap<UserWithRoles>> =
   createAppSelector([organizationUserRolesSortedListSelector], groupRolesByUser);
 
-export const organizationPendingUsersSelector = dataSelector<RecordMap<Invite>>(
-  DATA_KEYS.ORGANIZATION_PENDING_USERS,
-) as Selector<StoreMap<Invite>>;
+export const organizationPendingUsersSelector = dataSelector(DATA_KEYS.ORGANIZATION_PENDING_USERS);
 export const organizationPendingUsersListSelector = mapToListSelector<Invite>(
   organizationPendingUsersSelector,
 );
@@ -242,54 +248,37 @@ export const organizationPendingUsersSortedListSelector = mapToListSelector<Invi
   'createdAt',
 );
 
-export const membersSelector = dataSelector<RecordMap<OrganizationMember>>(
-  DATA_KEYS.MEMBERS,
-) as Selector<StoreMap<OrganizationMember>>;
+export const membersSelector = dataSelector(DATA_KEYS.MEMBERS);
 export const memberListSelector = mapToListSelector<OrganizationMember>(membersSelector);
 
-export const userMembersSelector = dataSelector<RecordMap<OrganizationMember>>(
-  DATA_KEYS.USER_MEMBERS,
-) as Selector<StoreMap<OrganizationMember>>;
+export const userMembersSelector = dataSelector(DATA_KEYS.USER_MEMBERS);
 export const userMembersListSelector = mapToListSelector<OrganizationMember>(userMembersSelector);
 
-export const memberLookupSelector = dataSelector<OrganizationMember>(
-  DATA_KEYS.MEMBER,
-) as Selector<Partial<OrganizationMember> | null>;
+export const memberLookupSelector = dataSelector(DATA_KEYS.MEMBER);
 
-export const organizationDivisionsSelector = dataSelector<RecordMap<OrganizationDivision>>(
-  DATA_KEYS.ORGANIZATION_DIVISIONS,
-) as Selector<StoreMap<OrganizationDivision>>;
+export const organizationDivisionsSelector = dataSelector(DATA_KEYS.ORGANIZATION_DIVISIONS);
 export const organizationDivisionListSelector = mapToListSelector<OrganizationDivision>(
   organizationDivisionsSelector,
   'sortOrder',
 );
 
-const storedOrgDivisionIdSelector = dataSelector<number, number>(
-  DATA_KEYS.SELECTED_ORGANIZATION_DIVISION,
-  0,
-);
+const storedOrgDivisionIdSelector = dataSelector(DATA_KEYS.SELECTED_ORGANIZATION_DIVISION, 0);
 /** The selected organisation division's id, 0 when none is selected. */
 export const selectedOrganizationDivisionIdSelector: Selector<number> = (state) =>
   storedOrgDivisionIdSelector(state) ?? 0;
 
-export const organizationTemplatesSelector = dataSelector<RecordMap<OrganizationTemplate>>(
-  DATA_KEYS.ORGANIZATION_TEMPLATES,
-) as Selector<StoreMap<OrganizationTemplate>>;
+export const organizationTemplatesSelector = dataSelector(DATA_KEYS.ORGANIZATION_TEMPLATES);
 export const organizationDivisionTemplatesSelector = filteredMapSelector<OrganizationTemplate>(
   organizationTemplatesSelector,
   ['type', 'division'],
 );
 
-export const selectedOrganizationApiKeySelector = dataSelector<RecordMap<OrganizationApiKey>>(
-  DATA_KEYS.ORGANIZATION_API_KEYS,
-) as Selector<StoreMap<OrganizationApiKey>>;
+export const selectedOrganizationApiKeySelector = dataSelector(DATA_KEYS.ORGANIZATION_API_KEYS);
 export const selectedOrganizationApiKeyListSelector = mapToListSelector<OrganizationApiKey>(
   selectedOrganizationApiKeySelector,
 );
 
-export const organizationsDemographicsSelector = dataSelector<Demographics>(
-  DATA_KEYS.DEMOGRAPHICS,
-) as Selector<Demographics | null>;
+export const organizationsDemographicsSelector = dataSelector(DATA_KEYS.DEMOGRAPHICS);
 export const organizationsDemographicsSortedSelector: Selector<Demographics | null> =
   createAppSelector([organizationsDemographicsSelector], (demographics) =>
     demographics ? sortDemographics(demographics) : demographics,

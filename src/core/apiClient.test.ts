@@ -1,6 +1,20 @@
-import { apiClient, getFileName, resetApiClientForTests, type TokenStorage } from './apiClient';
-import { API_URL } from './config';
+import {
+  apiClient,
+  getFileName,
+  REQUEST_TIMED_OUT,
+  resetApiClientForTests,
+  type TokenStorage,
+} from './apiClient';
+import { API_URL, REQUEST_TIMEOUT } from './config';
+import {
+  resetRefreshersForTests,
+  setRefresher,
+  startRefreshers,
+  stopRefreshers,
+  watch,
+} from './refreshers';
 import { activeRequests } from './requestCount';
+import { dispatchSet, resetStoreForTests } from './store';
 import { deferred, installFakeFetch } from './testing/fakeFetch';
 
 function memoryStorage(
@@ -154,5 +168,93 @@ describe('getFileName', () => {
     ['attachment; filename="\u0001..\u0001"', undefined],
   ])('%p gives %p', (header, name) => {
     expect(getFileName(header)).toBe(name);
+  });
+});
+
+describe('a request that never answers', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  /** The promise's state, readable without awaiting it (a hung promise would stall the test). */
+  function track(promise: Promise<unknown>) {
+    const state: { settled: boolean; error?: unknown } = { settled: false };
+    promise.then(
+      () => void (state.settled = true),
+      (error: unknown) => Object.assign(state, { settled: true, error }),
+    );
+    return state;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    resetStoreForTests();
+    resetRefreshersForTests();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    stopRefreshers();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('fails as a lost connection once the time-out passes, aborted and no longer counted', async () => {
+    const { fake } = installFakeFetch(never);
+    const request = track(apiClient.get('slow'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 1);
+    expect(request.settled).toBe(false);
+    expect(activeRequests()).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(request.error).toBeInstanceOf(TypeError);
+    expect(request.error).toHaveProperty('message', REQUEST_TIMED_OUT);
+    expect(activeRequests()).toBe(0);
+    expect((fake.mock.calls[0][1] as RequestInit).signal!.aborted).toBe(true);
+
+    // An answered request leaves no timer behind.
+    installFakeFetch();
+    await apiClient.get('quick');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('also times out an answer whose body never ends', async () => {
+    global.fetch = jest.fn(
+      async () =>
+        new Response(new ReadableStream({ start: () => undefined }), {
+          headers: { 'content-type': 'application/json' },
+        }),
+    ) as unknown as typeof fetch;
+    const request = track(apiClient.get('stalled'));
+    await jest.advanceTimersByTimeAsync(1);
+    expect(activeRequests()).toBe(0);
+    expect(request.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT);
+    expect(request.error).toHaveProperty('message', REQUEST_TIMED_OUT);
+  });
+
+  it('lets a refresher fail by its rules: the same poll is handed out until it settles, then the next check polls again', async () => {
+    const { requests } = installFakeFetch(() =>
+      requests.length === 1 ? never() : { status: 304 },
+    );
+    watch('events');
+    const first = setRefresher('events', dispatchSet, 'public/events');
+    const poll = track(first);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(setRefresher('events', dispatchSet, 'public/events')).toBe(first);
+
+    // The check polls again once the interval has passed (a 304, which lengthens it to 20 s).
+    startRefreshers();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 5000);
+    expect(requests).toHaveLength(2);
+    expect(poll.error).toHaveProperty('message', REQUEST_TIMED_OUT);
+    expect(console.log).toHaveBeenCalledWith(
+      'Error calling refresher [events]',
+      expect.objectContaining({ consecutiveErrors: 1 }),
+      poll.error,
+    );
+    expect(activeRequests()).toBe(0);
+
+    // A failure is retried at the next check, well before the lengthened interval is over.
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(requests).toHaveLength(3);
   });
 });

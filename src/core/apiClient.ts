@@ -1,6 +1,6 @@
 import { merge } from 'es-toolkit/compat';
 
-import { API_URL } from './config';
+import { API_URL, REQUEST_TIMEOUT } from './config';
 import { saveFile } from './platform/fileSaver';
 import { platformFetchOptions } from './platform/http';
 import {
@@ -120,6 +120,9 @@ export async function handleResponse<T>(response: Response): Promise<ApiResponse
   return undefined as unknown as ApiResponse<T>;
 }
 
+/** The failure text of a request that outlived `REQUEST_TIMEOUT`, the platform's own for it. */
+export const REQUEST_TIMED_OUT = 'Network request timed out';
+
 async function doFetch<T>(
   path: string,
   method: string,
@@ -128,23 +131,50 @@ async function doFetch<T>(
 ): Promise<ApiResponse<T>> {
   // Built before the request counts as in flight: a body that has no JSON form fails here.
   const payload = requestBody(body);
-  requestStarted();
   const ownServer = base === undefined || base === baseUrl;
   const init: RequestInit = ownServer
     ? { ...platformFetchOptions, method, headers: { ...apiHeaders }, credentials: 'include' }
     : // Another host (the map service) never sees the token, the application key or cookies.
       { method, headers: { ...JSON_HEADERS }, credentials: 'omit' };
   if (payload !== undefined) init.body = payload;
+  const controller = new AbortController();
+  init.signal = controller.signal;
 
-  let response: Response;
-  try {
-    response = await fetch(`${ownServer ? baseUrl : base}${path}`, init);
-  } catch (error) {
+  requestStarted();
+  let inFlight = true;
+  const settled = () => {
+    if (!inFlight) return;
+    inFlight = false;
     requestEnded();
-    throw error;
+  };
+
+  const exchange = (async () => {
+    let response: Response;
+    try {
+      response = await fetch(`${ownServer ? baseUrl : base}${path}`, init);
+    } finally {
+      settled();
+    }
+    return handleResponse<T>(response);
+  })();
+  // After a time-out the aborted exchange fails as well; its caller has had its answer by then.
+  exchange.catch(() => undefined);
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A transport failure in form, so that every caller's failure handling (the refreshers' retry
+  // rules among them) applies to a request that never answers, or whose body never ends.
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      settled();
+      reject(new TypeError(REQUEST_TIMED_OUT));
+      controller.abort();
+    }, REQUEST_TIMEOUT);
+  });
+  try {
+    return await Promise.race([exchange, timedOut]);
+  } finally {
+    clearTimeout(timer);
   }
-  requestEnded();
-  return handleResponse<T>(response);
 }
 
 export const apiClient = {

@@ -25,6 +25,14 @@ export const MOBILE_VERSION = '2.6.0';
 /** Period of the version check, and the least time between two showings of the update prompt. */
 export const MOBILE_VERSION_CHECK_FREQUENCY = 24 * 60 * 60 * 1000;
 
+// ---- Network ---------------------------------------------------------------------------------
+
+/**
+ * The longest a request may take, answer body included, before it fails as a lost connection
+ * does. Without a bound one hung request would hold the in-flight count up for good.
+ */
+export const REQUEST_TIMEOUT = 30 * 1000;
+
 // ---- Shared values ---------------------------------------------------------------------------
 
 /** The default result of the data selectors; shared and frozen so nobody can add to it. */

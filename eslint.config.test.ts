@@ -1,0 +1,136 @@
+/**
+ * @jest-environment node
+ */
+// The layer rules are only worth having if a wrong import really fails the lint run, so each case
+// lints a snippet as if it stood at a path in the tree and looks for the layer rule's report.
+import { ESLint } from 'eslint';
+
+// Loaded as an object rather than by ESLint's own file look-up, which imports it as a module.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('./eslint.config.js');
+
+const eslint = new ESLint({ cwd: __dirname, overrideConfigFile: true, overrideConfig: config });
+
+async function layerErrors(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath });
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+describe('the layer rules', () => {
+  it.each([
+    [
+      'core imports a data module',
+      'src/core/user.ts',
+      "import { poolMap } from '../data/competition/pools';",
+    ],
+    [
+      'a core utility imports a data module',
+      'src/core/utils/text.ts',
+      "import type { Pool } from '../../data/competition/pools';",
+    ],
+    [
+      'core imports the app',
+      'src/core/store.ts',
+      "import { routes } from '../mobile/navigation/routes';",
+    ],
+    [
+      'a start-up module imports the app',
+      'src/core/startup/startApp.ts',
+      "import { routes } from '../../mobile/navigation/routes';",
+    ],
+    [
+      'a data module imports the app',
+      'src/data/competition/matches.ts',
+      "import { Row } from '../../mobile/components/Row';",
+    ],
+    [
+      'a people module takes a value from competition',
+      'src/data/people/officials.ts',
+      "import { poolMap } from '../competition/pools';",
+    ],
+    [
+      'a people module takes a value beside a type',
+      'src/data/people/officials.ts',
+      "import { poolMap, type Pool } from '../competition/pools';",
+    ],
+    [
+      'a component imports a screen',
+      'src/mobile/components/ScheduleList.tsx',
+      "import { GameScreen } from '../screens/game/GameScreen';",
+    ],
+    [
+      'a data module imports a platform library',
+      'src/data/people/persons.ts',
+      "import * as SecureStore from 'expo-secure-store';",
+    ],
+    [
+      'a screen shows an alert itself',
+      'src/mobile/screens/game/GameScreen.tsx',
+      "import { Alert } from 'react-native';",
+    ],
+    [
+      'a core module watches the app state itself',
+      'src/core/refreshers.ts',
+      "import { AppState, View } from 'react-native';",
+    ],
+    [
+      'a component opens a link itself',
+      'src/mobile/components/Link.tsx',
+      "import * as RN from 'react-native';",
+    ],
+  ])('fail when %s', async (_case, filePath, source) => {
+    expect(await layerErrors(filePath, source)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a start-up module composes the data loads',
+      'src/core/startup/startApp.ts',
+      "import { loadEvents } from '../../data/competition/events';",
+    ],
+    [
+      'a sign-in module composes the data loads',
+      'src/core/session/signIn.ts',
+      "import { loadEvents } from '../../data/competition/events';",
+    ],
+    [
+      'a people module takes a type from competition',
+      'src/data/people/officials.ts',
+      "import type { Pool } from '../competition/pools';",
+    ],
+    [
+      'a people module takes inline types from competition',
+      'src/data/people/officials.ts',
+      "import { type Pool } from '../competition/pools';",
+    ],
+    [
+      'a competition module takes a value from people',
+      'src/data/competition/participants.ts',
+      "import { officialName } from '../people/officials';",
+    ],
+    [
+      'a screen imports data, components and navigation',
+      'src/mobile/screens/game/GameScreen.tsx',
+      "import { matchMap } from '../../../data/competition/matches';\nimport { Row } from '../../components/Row';",
+    ],
+    [
+      'a component lays out views',
+      'src/mobile/components/Row.tsx',
+      "import { View, Text } from 'react-native';",
+    ],
+    [
+      'the platform adapter wraps the library',
+      'src/core/platform/alerts.ts',
+      "import { Alert } from 'react-native';\nimport * as SecureStore from 'expo-secure-store';",
+    ],
+    [
+      'a test stands in for the platform',
+      'src/core/refreshers.test.ts',
+      "import { AppState } from 'react-native';",
+    ],
+  ])('pass when %s', async (_case, filePath, source) => {
+    expect(await layerErrors(filePath, source)).toEqual([]);
+  });
+});

@@ -137,6 +137,11 @@ describe('validation failures (400)', () => {
       { email: 'fan@sample.test' },
       [{ field: 'password', message: 'invalid' }],
     ],
+    ...['constructor', '__proto__', 'toString'].map((email) => [
+      `the address "${email}"`,
+      { email, password: 'x' },
+      [{ field: 'emailOrPassword', message: 'invalid' }],
+    ]),
   ])('refuses a sign-in with %s as a list of field errors', async (_case, body, errors) => {
     const answer = await t.call('POST', 'login', { body: { ...body, app: 'Plexwin Tournaments' } });
     expect(answer.status).toBe(400);
@@ -202,6 +207,19 @@ describe('validation failures (400)', () => {
 });
 
 describe('malformed bodies', () => {
+  it('answers a body over the size limit with 413, then closes the connection', async () => {
+    const token = await t.signIn('fan');
+    const favorites = async () =>
+      (await t.call('GET', 'users/me', { token })).json().data.favorites;
+    const before = await favorites();
+    const body = `[{"eventId":${UPCOMING},"extra":"${'x'.repeat(3 * 1024 * 1024)}"}]`;
+    const answer = await t.call('PUT', 'favorites', { token, rawBody: body });
+    expect(answer.status).toBe(413);
+    expect(answer.headers.connection).toBe('close');
+    expect(answer.json()).toEqual({ status: 413, message: 'Body too large' });
+    expect(await favorites()).toEqual(before);
+  });
+
   it('stores only the fields of a favourite, however deep the rest of it is nested', async () => {
     const token = await t.signIn('fan');
     const deep = '['.repeat(100000) + ']'.repeat(100000);
@@ -306,5 +324,8 @@ describe('browser access', () => {
     expect(answer.headers['content-type']).toBe('image/png');
     expect(answer.body.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect(answer.body.readUInt32BE(16)).toBe(600);
+    // A picture name is looked up among the known ones only.
+    const unknown = await t.call('GET', `images/events/${EVENT}/constructor.png`, { appKey: null });
+    expect(unknown.status).toBe(404);
   });
 });

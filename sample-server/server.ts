@@ -54,19 +54,29 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
+class BodyTooLarge extends Error {}
+
+/**
+ * The request body as text. Past the size limit it fails with `BodyTooLarge` and drops the rest
+ * unread: the connection must stay open until the 413 has been sent, or the client sees a reset
+ * instead of the answer.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('too large'));
-        req.destroy();
-      } else {
+      if (size <= MAX_BODY_BYTES) {
         chunks.push(chunk);
+        return;
       }
-    });
+      req.off('data', collect);
+      chunks.length = 0;
+      req.resume();
+      reject(new BodyTooLarge('Body too large'));
+    };
+    req.on('data', collect);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
@@ -196,7 +206,11 @@ export function createSampleServer(
       let text: string;
       try {
         text = await readBody(req);
-      } catch {
+      } catch (error) {
+        // Any other failure to read is a connection the client has already dropped.
+        if (!(error instanceof BodyTooLarge)) return void req.destroy();
+        // The rest of the body is not worth reading: the connection ends with this answer.
+        res.setHeader('Connection', 'close');
         return send(req, res, failure(413, 'Body too large'), true);
       }
       if (text.trim()) {

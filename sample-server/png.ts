@@ -66,20 +66,21 @@ export function drawPng(width: number, height: number, key: string, style: Pictu
 }
 
 /** Sizes by picture name, the last path segment without ".png". */
-const PICTURES: Record<string, { width: number; height: number; style: PictureStyle }> = {
-  map: { width: 600, height: 400, style: 'grid' },
-  banner: { width: 640, height: 100, style: 'bands' },
-  logo: { width: 200, height: 200, style: 'bands' },
-  'logo-small': { width: 64, height: 64, style: 'bands' },
-  bracket: { width: 800, height: 520, style: 'grid' },
-};
+const PICTURES: ReadonlyMap<string, { width: number; height: number; style: PictureStyle }> =
+  new Map([
+    ['map', { width: 600, height: 400, style: 'grid' }],
+    ['banner', { width: 640, height: 100, style: 'bands' }],
+    ['logo', { width: 200, height: 200, style: 'bands' }],
+    ['logo-small', { width: 64, height: 64, style: 'bands' }],
+    ['bracket', { width: 800, height: 520, style: 'grid' }],
+  ]);
 
 const cache = new Map<string, Buffer>();
 
 /** The picture for an image-host path such as "venues/601/map.png", or nothing for other paths. */
 export function pictureFor(path: string): Buffer | undefined {
   const match = /^(events|venues|sponsors|brackets)\/(\d{1,15})\/([a-z-]+)\.png$/.exec(path);
-  const size = match && PICTURES[match[3]];
+  const size = match ? PICTURES.get(match[3]) : undefined;
   if (!size) return undefined;
   let png = cache.get(path);
   if (!png) {

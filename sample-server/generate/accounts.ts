@@ -24,10 +24,11 @@ export const ACCOUNT_DESCRIPTIONS: Record<SampleAccountName, string> = {
 };
 
 /** E-mail addresses whose sign-in the account service refuses with its merged-account answers. */
-export const MERGED_ACCOUNT_EMAILS: Record<string, { field: string; message: string }> = {
-  'merged@sample.test': { field: 'emailOrPassword', message: 'emailExistsInQX' },
-  'short@sample.test': { field: 'password', message: 'tooShortForQX' },
-};
+export const MERGED_ACCOUNT_EMAILS: ReadonlyMap<string, { field: string; message: string }> =
+  new Map([
+    ['merged@sample.test', { field: 'emailOrPassword', message: 'emailExistsInQX' }],
+    ['short@sample.test', { field: 'password', message: 'tooShortForQX' }],
+  ]);
 
 export const ALL_PERMISSIONS = [
   'TEAM_VIEW',

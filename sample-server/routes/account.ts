@@ -94,7 +94,7 @@ export const accountRoutes = routes([
         ...(password ? [] : [{ field: 'password', message: 'invalid' }]),
       ];
       if (missing.length) return invalid(missing);
-      const merged = MERGED_ACCOUNT_EMAILS[email.toLowerCase()];
+      const merged = MERGED_ACCOUNT_EMAILS.get(email.toLowerCase());
       if (merged) return invalid([merged]);
       const account = ctx.db.accountByEmail(email);
       if (!account || account.password !== password) {

@@ -4,6 +4,7 @@
 import { cloneDeep } from 'es-toolkit';
 
 import { toDateTime, todayWithoutTime, type DateInput, type DateTime } from '../../core/dates';
+import type { Collection } from '../../core/recordMaps';
 import { isTournamentTypeEvent } from '../../core/utils/sportWords';
 import type { Event, EventSettings } from './events';
 import { SPORTS } from './sports';
@@ -149,9 +150,7 @@ function dayStart(value: DateInput): number {
 
 const todayStart = (): number => todayWithoutTime().getTime();
 
-type EventCollection<E> = readonly E[] | Readonly<Record<string, E>> | null | undefined;
-
-function eventsOf<E>(events: EventCollection<E>): E[] {
+function eventsOf<E>(events: Collection<E>): E[] {
   if (events == null || typeof events !== 'object') return [];
   return Array.isArray(events) ? [...events] : Object.values(events as Record<string, E>);
 }
@@ -175,7 +174,7 @@ function byStartDate<E extends Partial<Event>>(events: E[], direction: 1 | -1): 
  * The events still to come or going on (their last day is today or later), soonest first.
  * Schedule-only events are never listed; nor is an event whose end date cannot be read.
  */
-export function upcomingEvents<E extends Partial<Event>>(events: EventCollection<E>): E[] {
+export function upcomingEvents<E extends Partial<Event>>(events: Collection<E>): E[] {
   const today = todayStart();
   return byStartDate(
     eventsOf(events).filter((event) => !event?.scheduleOnly && dayStart(event.endDate) >= today),
@@ -184,7 +183,7 @@ export function upcomingEvents<E extends Partial<Event>>(events: EventCollection
 }
 
 /** The events that ended before today, latest first. */
-export function pastEvents<E extends Partial<Event>>(events: EventCollection<E>): E[] {
+export function pastEvents<E extends Partial<Event>>(events: Collection<E>): E[] {
   const today = todayStart();
   return byStartDate(
     eventsOf(events).filter((event) => !event?.scheduleOnly && dayStart(event.endDate) < today),

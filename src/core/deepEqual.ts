@@ -1,11 +1,23 @@
+import { isEqual } from 'es-toolkit';
+
+const isPlainProto = (proto: unknown) => proto === Object.prototype || proto === null;
+
 /**
- * Structural equality of plain data (records, lists, primitives, dates). Identical references are
- * equal without a look inside, which keeps comparing a large entry cheap when only a few of its
- * records are new objects.
+ * Structural equality of store data. Identical references are equal without a look inside, which
+ * keeps comparing a large answer cheap when most of its records are the stored objects.
+ *
+ * Records, maps and lists (the JSON shapes every answer has) are compared here, by hand: this
+ * runs for every record of every poll answer, and a general comparison costs several times as
+ * much per record. A record and a map without a prototype (how the store keeps its maps) count as
+ * the same kind. Anything else (a `Set`, a `Map`, a date, a typed list, an instance of a class) is
+ * compared by its contents through es-toolkit's `isEqual`; numbers by SameValueZero, as there.
  */
 export function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    // NaN equals NaN, as a value read twice from the same answer does.
+    return a !== a && b !== b;
+  }
 
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
@@ -14,10 +26,11 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   }
   if (Array.isArray(b)) return false;
 
-  if (a instanceof Date || b instanceof Date) {
-    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  const protoA = Object.getPrototypeOf(a);
+  const protoB = Object.getPrototypeOf(b);
+  if (!isPlainProto(protoA) || !isPlainProto(protoB)) {
+    return protoA === protoB && isEqual(a, b);
   }
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
 
   const keysA = Object.keys(a);
   if (keysA.length !== Object.keys(b).length) return false;

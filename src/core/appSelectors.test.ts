@@ -10,7 +10,7 @@ import {
   timeZonesSelector,
   updatingWebVersionSelector,
 } from './appSelectors';
-import { EMPTY_OBJECT } from './config';
+import { EMPTY_OBJECT } from './sharedValues';
 import type { RootState } from './store';
 
 const stateOf = (data: Record<string, unknown>) => ({ form: {}, data }) as RootState;

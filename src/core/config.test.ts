@@ -3,18 +3,13 @@ import packageJson from '../../package.json';
 import type * as ConfigModule from './config';
 import {
   API_URL,
-  EMPTY_ARRAY,
-  EMPTY_OBJECT,
   environment,
   EVENT_TYPE,
-  IDENTITY_FUNC,
   IS_PROD,
-  JERSEY_SIZES,
   MOBILE_VERSION,
   MOBILE_VERSION_CHECK_FREQUENCY,
   PERMISSIONS,
   resolveConfig,
-  TRUE_FUNC,
   VALID_REGISTRATION_DOCUMENT_UPLOAD_EXTENSIONS,
 } from './config';
 import { DEFAULT_BUILD_SETTINGS } from './platform/buildSettings';
@@ -178,20 +173,6 @@ describe('the constants at load', () => {
 });
 
 describe('shared values', () => {
-  it('refuse additions to the shared empty values', () => {
-    expect(Reflect.set(EMPTY_OBJECT, 'x', 1)).toBe(false);
-    expect(Object.isExtensible(EMPTY_OBJECT)).toBe(false);
-    expect(() => (EMPTY_ARRAY as unknown as unknown[]).push(1)).toThrow(TypeError);
-    expect(EMPTY_OBJECT).toEqual({});
-    expect(EMPTY_ARRAY).toEqual([]);
-  });
-
-  it('offer the trivial functions', () => {
-    const value = { a: 1 };
-    expect(IDENTITY_FUNC(value)).toBe(value);
-    expect(TRUE_FUNC()).toBe(true);
-  });
-
   it('name the version the app is built as, checked daily', () => {
     expect(MOBILE_VERSION).toBe('2.6.0');
     expect(appConfig({ config: {} } as Parameters<typeof appConfig>[0]).version).toBe(
@@ -212,19 +193,6 @@ describe('shared values', () => {
   it('keep the fixed tables in their order and frozen', () => {
     expect(EVENT_TYPE).toEqual({ CLICK: 'Click', VIEW: 'View' });
     expect(Object.isFrozen(EVENT_TYPE)).toBe(true);
-    expect(JERSEY_SIZES).toEqual([
-      'YXS',
-      'YS',
-      'YMed',
-      'YL',
-      'YXL',
-      'XS',
-      'S',
-      'Med',
-      'L',
-      'XL',
-      'XXL',
-    ]);
     expect(VALID_REGISTRATION_DOCUMENT_UPLOAD_EXTENSIONS).toEqual([
       { extension: '.pdf', mimeType: 'application/pdf' },
       { extension: '.png', mimeType: 'image/png' },

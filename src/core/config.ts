@@ -34,12 +34,7 @@ export const MOBILE_VERSION_CHECK_FREQUENCY = 24 * 60 * 60 * 1000;
 export const REQUEST_TIMEOUT = 30 * 1000;
 
 // ---- Shared values ---------------------------------------------------------------------------
-
-/** The default result of the data selectors; shared and frozen so nobody can add to it. */
-export const EMPTY_OBJECT: Readonly<Record<string, never>> = Object.freeze({});
-export const EMPTY_ARRAY: readonly never[] = Object.freeze([]);
-export const IDENTITY_FUNC = <T>(value: T): T => value;
-export const TRUE_FUNC = (): true => true;
+// The shared empty record and its siblings are in sharedValues.ts.
 
 /** The two kinds of sponsor-ad event. */
 export const EVENT_TYPE = Object.freeze({ CLICK: 'Click', VIEW: 'View' } as const);

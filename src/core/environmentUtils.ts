@@ -2,10 +2,7 @@
 // "<name>.<group>.staging.<maker>.dev". When the organiser console is served from a team staging
 // host, it talks to that group's services; everywhere else (and always on the phone) the fixed
 // default staging host of each service applies.
-
-function escapeForPattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
+import { escapeRegExp } from 'es-toolkit';
 
 export class EnvironmentUtilities {
   /** The host the code was served from; absent on the phone. */
@@ -20,7 +17,7 @@ export class EnvironmentUtilities {
     // Five labels: a person's name (letters, apostrophes and hyphens, holding at least one
     // apostrophe or hyphen), the development group, "staging", the maker's label and the top level.
     this.teamStagingHost = new RegExp(
-      `^[A-Za-z'-]*['-][A-Za-z'-]*\\.(\\w+)\\.staging\\.${escapeForPattern(domainLabel)}\\.(?:io|com|dev)$`,
+      `^[A-Za-z'-]*['-][A-Za-z'-]*\\.(\\w+)\\.staging\\.${escapeRegExp(domainLabel)}\\.(?:io|com|dev)$`,
     );
   }
 

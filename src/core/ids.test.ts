@@ -1,4 +1,4 @@
-import { InvalidIdError, toId, withId } from './ids';
+import { InvalidIdError, isIdValue, toId, withId } from './ids';
 
 describe('toId', () => {
   it.each([
@@ -32,5 +32,15 @@ describe('toId', () => {
     expect(request).not.toHaveBeenCalled();
     await expect(withId('12', 'division', request)).resolves.toBe('sent');
     expect(request).toHaveBeenCalledWith(12);
+  });
+});
+
+describe('isIdValue', () => {
+  it.each([5, 0, -1, 1.5, '5', 'abc', '__proto__'])('takes %p as a key', (value) => {
+    expect(isIdValue(value)).toBe(true);
+  });
+
+  it.each([undefined, null, '', NaN, Infinity, {}, [5], true])('refuses %p', (value) => {
+    expect(isIdValue(value)).toBe(false);
   });
 });

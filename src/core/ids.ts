@@ -34,3 +34,14 @@ export function withId<T>(
   }
   return send(id);
 }
+
+/**
+ * Whether a value can name a record in a map from id to record: a finite number or a text that is
+ * not empty. Absent, null and empty ids would otherwise become the made-up keys "undefined",
+ * "null" and "".
+ */
+export function isIdValue(value: unknown): value is number | string {
+  return typeof value === 'number'
+    ? Number.isFinite(value)
+    : typeof value === 'string' && value !== '';
+}

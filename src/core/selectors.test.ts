@@ -1,15 +1,15 @@
 import * as fc from 'fast-check';
 
-import { EMPTY_OBJECT } from './config';
+import type { Collection } from './recordMaps';
 import {
   dataSelector,
   filteredListSelector,
   filteredMapSelector,
   findBySelector,
   mapToListSelector,
-  type Collection,
   type Selector,
 } from './selectors';
+import { EMPTY_OBJECT } from './sharedValues';
 import type { RootState } from './store';
 
 const stateOf = (data: Record<string, unknown>, form: object = {}) =>
@@ -211,6 +211,24 @@ describe('filteredListSelector and filteredMapSelector', () => {
       20: teams[20],
       30: teams[30],
     });
+  });
+
+  it('leaves out records without a usable id and keeps any id text as an ordinary key', () => {
+    const list = [
+      { id: '__proto__', name: 'injected' },
+      { id: 'constructor', name: 'odd' },
+      { name: 'no id' },
+      { id: null, name: 'null id' },
+      { id: '', name: 'empty id' },
+      { id: 7, name: 'plain' },
+    ];
+    const selection = filteredMapSelector(
+      teamsSelector,
+      () => true,
+    )(stateOf({ participants: list }));
+    expect(Object.getPrototypeOf(selection)).toBe(Object.prototype);
+    expect(Object.keys(selection)).toEqual(['7', '__proto__', 'constructor']);
+    expect(Object.values(selection).map((team) => team.name)).toEqual(['plain', 'injected', 'odd']);
   });
 
   it('gives an empty result for a cleared source', () => {

@@ -1,17 +1,17 @@
 // The builders every data selector is made from. Store entries are replaced, never changed in
 // place, so identity is a sound test of change: a selector asked again with unchanged inputs hands
 // back the very same result object, and views bound to it do not re-render.
-import { cloneDeep, isEqual, sortBy } from 'es-toolkit';
+import { isEqual, sortBy } from 'es-toolkit';
 import { createSelectorCreator, lruMemoize } from 'reselect';
 
-import { EMPTY_OBJECT } from './config';
-import type { StoreEntries, StoreKey } from './storeEntries';
+import { isIdValue } from './ids';
+import { copyPlain } from './plainCopy';
+import { valuesOf, type Collection } from './recordMaps';
+import { EMPTY_OBJECT } from './sharedValues';
 import type { RootState } from './store';
+import type { StoreEntries, StoreKey } from './storeEntries';
 
 export type Selector<R> = (state: RootState) => R;
-
-/** A collection as the store holds it: a map from id to record, a list, or a cleared entry. */
-export type Collection<T> = Readonly<Record<string, T>> | readonly T[] | null | undefined;
 
 type SortCriterion<T> = string | ((record: T) => unknown);
 export type SortKey<T> = SortCriterion<T> | readonly SortCriterion<T>[];
@@ -35,35 +35,6 @@ export const createAppSelector = createSelectorCreator({
   argsMemoizeOptions: { maxSize: 1 },
 });
 
-/**
- * A deep copy of store data. Entries come from JSON answers and the app's own plain records, so
- * plain objects and lists are copied by hand, several times faster than a general clone; anything
- * else that ever lands in the store (a date, say) still gets a faithful copy.
- */
-function copyStoreData<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(copyStoreData) as T;
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return cloneDeep(value);
-  const copy: Record<string, unknown> = {};
-  for (const key of Object.keys(value)) {
-    const member = copyStoreData((value as Record<string, unknown>)[key]);
-    // A server answer may carry a member named "__proto__"; assigning it would swap the copy's
-    // prototype instead of copying the member.
-    if (key === '__proto__') {
-      Object.defineProperty(copy, key, {
-        value: member,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    } else {
-      copy[key] = member;
-    }
-  }
-  return copy as T;
-}
-
 export const baseDataSelector = (state: RootState) => state.data;
 
 /** What a missing entry reads as when no default is given. */
@@ -78,7 +49,9 @@ type EntryOrNone<E> = NoEntry extends E ? E : E | NoEntry;
  * A key declared in `StoreEntries` gives its entry's type; any other key gives `unknown`, or the
  * type named by the caller.
  */
-export function dataSelector<K extends StoreKey>(key: K): Selector<EntryOrNone<StoreEntries[K]> | null>;
+export function dataSelector<K extends StoreKey>(
+  key: K,
+): Selector<EntryOrNone<StoreEntries[K]> | null>;
 export function dataSelector<K extends StoreKey, D>(
   key: K,
   defaultValue: D,
@@ -93,17 +66,8 @@ export function dataSelector(key: string, defaultValue: unknown = EMPTY_OBJECT):
   return createAppSelector([entrySelector], (entry) => {
     if (entry === undefined) return defaultValue;
     if (entry === null) return null;
-    return copyStoreData(entry);
+    return copyPlain(entry);
   });
-}
-
-/**
- * Values in the source's own order; an entry cleared to null reads as empty rather than failing
- * every view that lists it.
- */
-function valuesOf<T>(source: Collection<T>): T[] {
-  if (source == null || typeof source !== 'object') return [];
-  return Array.isArray(source) ? source.slice() : Object.values(source as Record<string, T>);
 }
 
 function fieldOf(record: unknown, field: string): unknown {
@@ -118,10 +82,17 @@ function toTest<T>(predicate: Predicate<T>): (record: T) => boolean {
   return (record) => isEqual(fieldOf(record, field), value);
 }
 
+/**
+ * Records by id; a record without a usable id is left out rather than kept under a made-up key,
+ * and an id such as "__proto__" becomes an ordinary member of the result, not its prototype.
+ */
 function keyById<T>(records: readonly T[]): Record<string, T> {
-  const map: Record<string, T> = {};
-  for (const record of records) map[String(fieldOf(record, 'id'))] = record;
-  return map;
+  const byId = new Map<string, T>();
+  for (const record of records) {
+    const id = fieldOf(record, 'id');
+    if (isIdValue(id)) byId.set(String(id), record);
+  }
+  return Object.fromEntries(byId);
 }
 
 /** The source's values as a list; with a sort key, a stable ascending sort by it (ties by the next). */

@@ -1,4 +1,4 @@
-import { EMPTY_OBJECT } from './config';
+import { EMPTY_OBJECT } from './sharedValues';
 import type { RootState } from './store';
 import {
   currentUser,

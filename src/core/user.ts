@@ -1,6 +1,7 @@
 // The signed-in user as the store keeps it, and the selectors every screen and action reads the
 // user through. Loading and changing the user is done by the user actions.
 import { DATA_KEYS } from './dataKeys';
+import type { RecordMap } from './recordMaps';
 import { baseDataSelector, createAppSelector, dataSelector, type Selector } from './selectors';
 
 /** The organisation role names, highest rank first. */
@@ -61,8 +62,6 @@ export interface User {
   roleTypes?: string[];
   messages?: UserMessages;
 }
-
-type RecordMap<T> = Record<string, T>;
 
 declare module './storeEntries' {
   interface StoreEntries {

@@ -1,4 +1,6 @@
 // Text shortening, splitting and display helpers.
+import { escapeRegExp } from 'es-toolkit';
+
 import { getRandomBytes } from '../platform/random';
 
 /** "(555) 123-4567" for ten digits; other lengths are cut at the same places without a check. */
@@ -40,7 +42,7 @@ export function splitSentenceAfterEveryXCharacters(
 
 /** The text as a literal inside a regular expression. */
 export function escapeRegexCharacters(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return escapeRegExp(text);
 }
 
 const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';

@@ -2,7 +2,6 @@
 // and advance into its brackets.
 import { sortBy } from 'es-toolkit';
 
-import { EMPTY_OBJECT } from '../../core/config';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { setRefresherFunc } from '../../core/refreshers';
@@ -13,6 +12,7 @@ import {
   mapToListSelector,
   type Selector,
 } from '../../core/selectors';
+import { EMPTY_OBJECT } from '../../core/sharedValues';
 import { dispatchSet, type Thunk } from '../../core/store';
 
 /** A division as the server sends it ("divisions", a map from id to record). */

@@ -3,9 +3,10 @@
 // lists of the event browser, the side drawer and the message composer.
 import { sortBy } from 'es-toolkit';
 
-import { EMPTY_OBJECT } from '../../core/config';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { formatMomentDateForServer, parseDate, todayWithoutTime } from '../../core/dates';
+import { isIdValue } from '../../core/ids';
+import type { RecordMap, StoredMap } from '../../core/recordMaps';
 import {
   createAppSelector,
   dataSelector,
@@ -13,6 +14,7 @@ import {
   mapToListSelector,
   type Selector,
 } from '../../core/selectors';
+import { EMPTY_OBJECT } from '../../core/sharedValues';
 import type { RootState } from '../../core/store';
 import { currentUser, userFavoriteEvents, type User } from '../../core/user';
 import { selectedOrganizationIdSelector } from '../people/organizations';
@@ -80,10 +82,6 @@ export interface EventSettings {
   maxNumberPlayers?: number | null;
   requireRosterMembersToRegister?: boolean;
 }
-
-type RecordMap<T> = Record<string, T>;
-/** A map entry as a data selector gives it: null once the entry was cleared. */
-type StoreMap<T> = RecordMap<T> | null;
 
 // ---- Rules ------------------------------------------------------------------------------------
 
@@ -154,7 +152,7 @@ export const activeEventsSelector = filteredMapSelector<Event>(eventsSelector, (
 export const favoritedEventsSelector: Selector<RecordMap<Event>> = createAppSelector(
   [activeEventsSelector, userFavoriteEvents],
   (activeEvents, favoriteEventIds) => {
-    const picked: RecordMap<Event> = {};
+    const picked: Record<string, Event> = {};
     for (const eventId of favoriteEventIds) {
       const event = activeEvents[String(eventId)];
       if (event) picked[String(eventId)] = event;
@@ -166,7 +164,7 @@ export const favoritedEventsSelector: Selector<RecordMap<Event>> = createAppSele
 const openForRegistrationOn = createAppSelector(
   [eventsSelector, (_state: RootState, todayText: string) => todayText],
   (events, todayText) => {
-    const open: RecordMap<Event> = {};
+    const open: Record<string, Event> = {};
     for (const [id, event] of Object.entries(events)) {
       if (isOpenForRegistration(event, todayText)) open[id] = event;
     }
@@ -181,7 +179,7 @@ const openForRegistrationOn = createAppSelector(
 export const activeRegistrationEventsSelector: Selector<RecordMap<Event>> = (state) =>
   openForRegistrationOn(state, formatMomentDateForServer(todayWithoutTime()));
 
-function eventList(events: StoreMap<Event> | undefined): Event[] {
+function eventList(events: StoredMap<Event>): Event[] {
   return events && typeof events === 'object' ? Object.values(events) : [];
 }
 
@@ -194,10 +192,6 @@ export const eventsSortedByDateWithArchivedSelector: Selector<Event[]> = createA
   [eventsWithArchivedSelector],
   (events) => sortEventsNewestFirst(eventList(events)),
 );
-
-function isIdValue(value: unknown): value is number | string {
-  return typeof value === 'number' || typeof value === 'string';
-}
 
 /** The selected event, or the empty record when none is selected or it is archived. */
 export const selectedEventSelector: Selector<Partial<Event>> = createAppSelector(

@@ -2,8 +2,8 @@
 // lines, teams, feeders and division. The join runs on every change of any of its six inputs over
 // a whole tournament, so it is built to cost one pass over each input: slots and score lines are
 // bucketed by match id once, and everything else is looked up by id.
-import { cloneDeep } from 'es-toolkit';
-
+import { copyPlain } from '../../core/plainCopy';
+import { valuesOf, type Collection, type StoredMap } from '../../core/recordMaps';
 import type { Division } from './divisions';
 import type {
   JoinedMatchParticipant,
@@ -16,24 +16,14 @@ import type {
 import type { EnrichedParticipant } from './participants';
 import type { Pool } from './pools';
 
-/** A map from id to record as the store and the selectors hold it; a cleared entry is null. */
-export type RecordMap<T> = Readonly<Record<string, T>> | null | undefined;
-/** The slots and score lines may come as a list or as a map; either is read in its own order. */
-export type RecordCollection<T> = RecordMap<T> | readonly T[];
-
 type WithId = { id?: unknown };
-
-function valuesOf<T>(source: RecordCollection<T>): readonly T[] {
-  if (source == null || typeof source !== 'object') return [];
-  return Array.isArray(source) ? source : Object.values(source as Record<string, T>);
-}
 
 /**
  * The record of `map` whose id is `id`. Ids compare by type and value, as everywhere in the
  * joined match: a text "5" from somewhere does not find the record 5, even though an object key
  * would make them the same.
  */
-export function findById<T extends WithId>(map: RecordMap<T>, id: unknown): T | undefined {
+export function findById<T extends WithId>(map: StoredMap<T>, id: unknown): T | undefined {
   if (map == null || (typeof id !== 'number' && typeof id !== 'string')) return undefined;
   if (!Object.prototype.hasOwnProperty.call(map, id)) return undefined;
   const record = (map as Record<string, T>)[id];
@@ -52,24 +42,6 @@ function groupByMatchId<T extends { matchId?: unknown }>(records: readonly T[]):
   return groups;
 }
 
-/**
- * A deep copy of server data: plain records and lists by hand, several times faster than a
- * general clone; anything else gets a faithful general copy.
- */
-export function copyPlain<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(copyPlain) as T;
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return cloneDeep(value);
-  const copy: Record<string, unknown> = {};
-  for (const key of Object.keys(value)) {
-    // Assigning a member named "__proto__" would swap the copy's prototype instead.
-    if (key === '__proto__') continue;
-    copy[key] = copyPlain((value as Record<string, unknown>)[key]);
-  }
-  return copy as T;
-}
-
 // Fields the join attaches. A slot that arrives with one already (the slots with participants
 // attached that My Schedule passes) has it replaced by what the maps given to this join hold, so
 // a copy of the old one would be wasted work.
@@ -77,9 +49,9 @@ const ATTACHED_TO_SLOT = new Set(['participant', 'dependentPool', 'dependentMatc
 
 function joinSlot(
   slot: MatchParticipant,
-  matches: RecordMap<Match>,
-  pools: RecordMap<Pool>,
-  participants: RecordMap<EnrichedParticipant>,
+  matches: StoredMap<Match>,
+  pools: StoredMap<Pool>,
+  participants: StoredMap<EnrichedParticipant>,
 ): JoinedMatchParticipant {
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(slot)) {
@@ -102,7 +74,7 @@ function joinSlot(
  */
 export function withParticipant<T extends { participantId?: unknown; participant?: unknown }>(
   record: T,
-  participants: RecordMap<EnrichedParticipant>,
+  participants: StoredMap<EnrichedParticipant>,
 ): T & { participant?: EnrichedParticipant } {
   const copy = { ...record } as T & { participant?: EnrichedParticipant };
   const participant = findById(participants, record.participantId);
@@ -132,12 +104,12 @@ function isCrossPool(competitors: readonly JoinedMatchParticipant[]): boolean {
  * their joined match. The result is read-only for its readers.
  */
 export function buildMatchMapWithAllData(
-  matches: RecordMap<Match>,
-  pools: RecordMap<Pool>,
-  matchParticipants: RecordCollection<MatchParticipant>,
-  matchResults: RecordCollection<MatchResult>,
-  participants: RecordMap<EnrichedParticipant>,
-  divisions: RecordMap<Division>,
+  matches: StoredMap<Match>,
+  pools: StoredMap<Pool>,
+  matchParticipants: Collection<MatchParticipant>,
+  matchResults: Collection<MatchResult>,
+  participants: StoredMap<EnrichedParticipant>,
+  divisions: StoredMap<Division>,
 ): Record<string, MatchWithAllData> {
   const joined: Record<string, MatchWithAllData> = {};
   if (matches == null || typeof matches !== 'object') return joined;

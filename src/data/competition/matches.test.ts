@@ -11,7 +11,6 @@ import {
   allScheduleItemsGamesWithMatchInfo,
   bracketMatchListWithAllData,
   bracketMatchListWithAllDataForSelectedDivision,
-  buildMatchMapWithAllData,
   canceledScheduledGamesWithMatchInfo,
   groupMatchesByOfficial,
   matchesByOfficialWithAllData,
@@ -35,6 +34,7 @@ import {
   type Match,
   type MatchParticipant,
 } from './matches';
+import { buildMatchMapWithAllData } from './matchJoin';
 import { scheduleItemsListCanceledGamesOnly } from './scheduleItems';
 
 const team = (id: number, divisionId: number, poolId: number | null, name: string) => ({

@@ -3,6 +3,8 @@
 import { sortBy } from 'es-toolkit';
 
 import { DATA_KEYS } from '../../core/dataKeys';
+import { copyPlain } from '../../core/plainCopy';
+import type { StoredMap } from '../../core/recordMaps';
 import {
   createAppSelector,
   dataSelector,
@@ -12,13 +14,7 @@ import {
   type Selector,
 } from '../../core/selectors';
 import { divisionMap, selectedDivisionIdSelector, type Division } from './divisions';
-import {
-  buildMatchMapWithAllData,
-  copyPlain,
-  findById,
-  withParticipant,
-  type RecordMap,
-} from './matchJoin';
+import { buildMatchMapWithAllData, findById, withParticipant } from './matchJoin';
 import {
   allParticipantsMap,
   allParticipantsMapWithOfficialsForSelectedDivision,
@@ -30,8 +26,6 @@ import {
   scheduleItemsListGamesOnly,
   type ScheduleItemRecord,
 } from './scheduleItems';
-
-export { buildMatchMapWithAllData, findById } from './matchJoin';
 
 declare module '../../core/storeEntries' {
   interface StoreEntries {
@@ -161,16 +155,16 @@ export type GameScheduleItem = ScheduleItemRecord<MatchWithAllData> & { match: M
 
 // --- the join as a selector --------------------------------------------------------------------
 
-type CollectionSelector<T> = Selector<RecordMap<T> | readonly T[]>;
+type CollectionSelector<T> = Selector<StoredMap<T> | readonly T[]>;
 
 /** A memoised join over six input selectors, in the argument order of the join. */
 export function createMatchMapWithAllDataSelector(
-  matchesSelector: Selector<RecordMap<Match>>,
-  poolsSelector: Selector<RecordMap<Pool>>,
+  matchesSelector: Selector<StoredMap<Match>>,
+  poolsSelector: Selector<StoredMap<Pool>>,
   matchParticipantsSelector: CollectionSelector<MatchParticipant>,
   matchResultsSelector: CollectionSelector<MatchResult>,
-  participantsSelector: Selector<RecordMap<EnrichedParticipant>>,
-  divisionsSelector: Selector<RecordMap<Division>>,
+  participantsSelector: Selector<StoredMap<EnrichedParticipant>>,
+  divisionsSelector: Selector<StoredMap<Division>>,
 ): Selector<MatchWithAllDataMap> {
   return createAppSelector(
     [
@@ -301,8 +295,8 @@ const allMatchMapForSelectedDivision = filteredMapSelector<Match>(
 );
 
 function ofDivisionMatches<T extends { matchId: unknown }>(
-  records: RecordMap<T>,
-  divisionMatches: RecordMap<Match>,
+  records: StoredMap<T>,
+  divisionMatches: StoredMap<Match>,
   divisionId: unknown,
 ): T[] {
   if (records == null || typeof records !== 'object') return [];
@@ -368,7 +362,7 @@ export const unscheduledMatchListWithAllDataForSelectedDivision: Selector<MatchW
 export function attachMatchesToGameItems(
   gameItems: readonly ScheduleItemRecord<unknown>[] | null | undefined,
   canceledGameItems: readonly ScheduleItemRecord<unknown>[] | null | undefined,
-  matches: RecordMap<MatchWithAllData>,
+  matches: StoredMap<MatchWithAllData>,
 ): GameScheduleItem[] {
   if (matches == null || Object.keys(matches).length === 0) return [];
   const items = [...(canceledGameItems ?? []), ...(gameItems ?? [])].map(copyPlain);
@@ -386,7 +380,7 @@ export function attachMatchesToGameItems(
 export function buildAllScheduleItemsGamesWithMatchInfo(
   gameItemsSelector: Selector<readonly ScheduleItemRecord<unknown>[] | null | undefined>,
   canceledGameItemsSelector: Selector<readonly ScheduleItemRecord<unknown>[] | null | undefined>,
-  matchesSelector: Selector<RecordMap<MatchWithAllData>>,
+  matchesSelector: Selector<StoredMap<MatchWithAllData>>,
 ): Selector<GameScheduleItem[]> {
   return createAppSelector(
     [gameItemsSelector, canceledGameItemsSelector, matchesSelector],

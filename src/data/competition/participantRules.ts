@@ -3,12 +3,11 @@
 import { sortBy } from 'es-toolkit';
 import { deburr, words } from 'es-toolkit/compat';
 
+import type { StoredMap } from '../../core/recordMaps';
 import type { Official } from '../people/officials';
 import type { Division } from './divisions';
 import type { EnrichedParticipant, Participant, ParticipantMap } from './participants';
 import type { Pool } from './pools';
-
-type ById<T> = Readonly<Record<string, T>> | null | undefined;
 
 /** Nameless entries sort after every real name. */
 const NAMELESS_KEY = 'zzzzzzzzz';
@@ -76,11 +75,11 @@ export function poolPositionName(poolName: string | null | undefined, position: 
  * keyed by id. One pass to join and group by pool, then one sort per pool.
  */
 export function buildParticipantMap(
-  participants: ById<Participant> | readonly Participant[],
-  pools: ById<Pool>,
-  divisions: ById<Division>,
+  participants: StoredMap<Participant> | readonly Participant[],
+  pools: StoredMap<Pool>,
+  divisions: StoredMap<Division>,
   eventSettings: { participantIdentifierType?: string | null } | null | undefined,
-  officials: ById<Official>,
+  officials: StoredMap<Official>,
 ): ParticipantMap {
   const result: ParticipantMap = {};
   const poolMembers = new Map<string, EnrichedParticipant[]>();

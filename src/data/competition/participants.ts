@@ -1,6 +1,5 @@
 // Participants: the entries of a division, either a team entry or an official entry. Every
 // participant list of the app takes its names, pool places and order from here.
-import { EMPTY_OBJECT } from '../../core/config';
 import { DATA_KEYS } from '../../core/dataKeys';
 import {
   createAppSelector,
@@ -15,6 +14,7 @@ import { divisionMapSelector, selectedDivisionIdSelector, type Division } from '
 import { selectedEventSettingsSelector } from './events';
 import { buildParticipantMap, sortParticipants } from './participantRules';
 import { poolMap, type Pool } from './pools';
+import { EMPTY_OBJECT } from '../../core/sharedValues';
 
 export {
   buildParticipantMap,

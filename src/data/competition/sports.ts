@@ -1,7 +1,7 @@
 // The sports an event can be played in, and the words and scoring rules each one brings: what a
 // game and a scoring unit are called, which extra result fields score entry offers, which
 // standings layout and which tie-breakers apply.
-import { TRUE_FUNC } from '../../core/config';
+import { TRUE_FUNC } from '../../core/sharedValues';
 
 /** The sport names, exactly as the server writes them in an event's `sportName`. */
 const SPORTS = Object.freeze({

@@ -1,6 +1,7 @@
 // Officials: the people who officiate an organisation's games, their positions, the position
 // settings that say how many officials each game needs, and the signed-in user's assignments.
 import { DATA_KEYS } from '../../core/dataKeys';
+import { valuesOf } from '../../core/recordMaps';
 import {
   createAppSelector,
   dataSelector,
@@ -241,11 +242,6 @@ export const myOfficialIdForEventSelector: Selector<number | null> = createAppSe
 export const userOfficialsMapSelector = dataSelector(DATA_KEYS.USER_OFFICIALS);
 
 const assignmentInfoSelector = dataSelector(DATA_KEYS.USER_OFFICIALL_ASSIGNMENT_INFO);
-
-function valuesOf<T>(source: readonly T[] | Record<string, T> | null | undefined): T[] {
-  if (!source || typeof source !== 'object') return [];
-  return Array.isArray(source) ? [...source] : Object.values(source);
-}
 
 /** The assignment summary with each game's slots split into competitors and officials. */
 export const userOfficialAssignmentInfo: Selector<PreparedUserOfficialAssignmentInfo> =

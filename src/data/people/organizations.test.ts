@@ -1,4 +1,4 @@
-import { EMPTY_OBJECT } from '../../core/config';
+import { EMPTY_OBJECT } from '../../core/sharedValues';
 import type { RootState } from '../../core/store';
 import {
   organizationDivisionListSelector,

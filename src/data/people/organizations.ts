@@ -5,6 +5,8 @@
 import { sortBy } from 'es-toolkit';
 
 import { DATA_KEYS } from '../../core/dataKeys';
+import { isIdValue } from '../../core/ids';
+import type { RecordMap, StoredMap } from '../../core/recordMaps';
 import {
   createAppSelector,
   dataSelector,
@@ -15,10 +17,6 @@ import {
 import { ROLE_TYPES, type RoleType, type UserRole } from '../../core/user';
 
 export { ROLE_TYPES, type RoleType, type UserRole };
-
-type RecordMap<T> = Record<string, T>;
-/** A map entry as a data selector gives it: null once the entry was cleared. */
-type StoreMap<T> = RecordMap<T> | null;
 
 export interface Organization {
   id: number;
@@ -115,7 +113,7 @@ export function sortRolesByRank<T extends Pick<OrganizationUserRole, 'type' | 'u
 export function groupRolesByUser(
   sortedRoles: readonly OrganizationUserRole[],
 ): RecordMap<UserWithRoles> {
-  const byUser: RecordMap<UserWithRoles> = {};
+  const byUser: Record<string, UserWithRoles> = {};
   for (const role of sortedRoles) {
     const key = String(role.user?.id);
     const entry = (byUser[key] ??= { user: role.user, roles: [], userRoles: [] });
@@ -215,10 +213,6 @@ export const organizationSortedListSelector = mapToListSelector<Organization>(
   (organization) => `${String(organization.name ?? '').toLowerCase()}${organization.id}`,
 );
 
-function isIdValue(value: unknown): value is number | string {
-  return typeof value === 'number' || typeof value === 'string';
-}
-
 export const selectedOrganizationSelector: Selector<Organization | undefined> = createAppSelector(
   [organizationsSelector, selectedOrganizationIdSelector],
   (organizations, selectedId) =>
@@ -287,4 +281,4 @@ export const organizationsDemographicsSortedSelector: Selector<Demographics | nu
 /** The registration sales of the selected organisation, as the registration loads keep them. */
 export const selectedOrganizationRegistrationSalesSelector = dataSelector<RecordMap<unknown>>(
   DATA_KEYS.REGISTRATION_SALES,
-) as Selector<StoreMap<unknown>>;
+) as Selector<StoredMap<unknown>>;

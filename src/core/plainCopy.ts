@@ -1,0 +1,32 @@
+import { cloneDeep } from 'es-toolkit';
+
+/**
+ * A deep copy of store data. Entries come from JSON answers and the app's own plain records, so
+ * plain objects and lists are copied by hand, several times faster than a general clone; anything
+ * else that ever lands in the store (a date, say) still gets a faithful copy.
+ *
+ * A member named "__proto__" (JSON answers can carry one as an ordinary member) is copied as an
+ * ordinary member too: assigning it would swap the copy's prototype instead, and dropping it would
+ * make the copy disagree with the entry it was made from.
+ */
+export function copyPlain<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(copyPlain) as T;
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return cloneDeep(value);
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const member = copyPlain((value as Record<string, unknown>)[key]);
+    if (key === '__proto__') {
+      Object.defineProperty(copy, key, {
+        value: member,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      copy[key] = member;
+    }
+  }
+  return copy as T;
+}

@@ -1,0 +1,346 @@
+// The bracket selectors run again whenever the brackets or any match data of the event change, and
+// the weekly time-slot table whenever a venue assignment or a weekly slot changes. Each must cost
+// a fraction of one copy of what it reads and grow linearly with the event: a bracket lookup that
+// scanned every game per bracket, or a slot lookup that scanned every assignment per slot, would
+// cost many copies at this size and four times as much at twice the size.
+import type { RootState } from '../src/core/store';
+import {
+  bracketErrors,
+  bracketIssues,
+  bracketWarnings,
+  selectedDivisionBracketChampionshipMatches,
+  selectedDivisionBracketPlayStarted,
+  selectedDivisionBracketsSourced,
+  selectedDivisionBracketTemplateBracketsConsolationMatchesMap,
+  selectedDivisionBracketTemplateBracketsMatchesMap,
+  type Bracket,
+} from '../src/data/competition/brackets';
+import {
+  matchListWithAllData,
+  type Match,
+  type MatchParticipant,
+} from '../src/data/competition/matches';
+import type { ScheduleItemRecord } from '../src/data/competition/scheduleItems';
+import { buildTimeSlots } from '../src/data/competition/timeSlots';
+import {
+  gameWeeklyTimeSlotsByDivision,
+  type Venue,
+  type VenueAssignment,
+} from '../src/data/competition/venues';
+import { compare } from './harness';
+
+const WEEKS = 12;
+const FIELDS_PER_VENUE = 4;
+const SLOT_TIMES = ['08:00:00', '10:00:00', '12:00:00', '14:00:00', '16:00:00', '18:00:00'];
+/** The days of the week of Sunday 2017-01-01, which weekly slots carry only for their weekday. */
+const WEEKDAYS = ['01', '02', '03', '04', '05', '06', '07'].map((day) => `2017-01-${day}`);
+
+interface Event {
+  data: Record<string, unknown>;
+  weeklySlots: ScheduleItemRecord[];
+  slotAssignments: VenueAssignment[];
+}
+
+/**
+ * At scale 1: 40 divisions of 16 teams in two pools, each with two template brackets and a
+ * championship bracket; 2,000 bracket games with two slots each, some waiting for a feeder and
+ * some with violations; 20 venues of 4 fields, each field with six weekly game slots a day, every
+ * slot assigned to a division; the bracket games scheduled over 12 weeks.
+ */
+function makeEvent(scale: number): Event {
+  const divisionCount = 40 * scale;
+  const gameCount = 2000 * scale;
+  const venueCount = 20 * scale;
+  const teamsPerDivision = 16;
+
+  const divisions: Record<string, object> = {};
+  const pools: Record<string, object> = {};
+  const participants: Record<string, object> = {};
+  const brackets: Record<string, Bracket> = {};
+  for (let division = 1; division <= divisionCount; division += 1) {
+    divisions[division] = { id: division, eventId: 1, name: `U${division}`, sortOrder: division };
+    for (const pool of [1, 2]) {
+      const id = division * 2 + pool - 2;
+      pools[id] = { id, divisionId: division, name: pool === 1 ? 'A' : 'B' };
+    }
+    for (let team = 1; team <= teamsPerDivision; team += 1) {
+      const id = (division - 1) * teamsPerDivision + team;
+      participants[id] = {
+        id,
+        divisionId: division,
+        poolId: division * 2 + (team % 2) - 1,
+        status: 'Active',
+        teamId: id,
+        team: { id, name: `Team ${id}` },
+      };
+    }
+    const first = (division - 1) * 3 + 1;
+    brackets[first] = { id: first, divisionId: division, name: 'Gold', type: 'Template' };
+    brackets[first + 1] = { id: first + 1, divisionId: division, name: 'Silver', type: 'Template' };
+    brackets[first + 2] = {
+      id: first + 2,
+      divisionId: division,
+      name: '',
+      type: 'ChampionshipGames',
+    };
+  }
+
+  const matches: Record<string, Match> = {};
+  const matchParticipants: Record<string, MatchParticipant> = {};
+  const scheduleItems: Record<string, ScheduleItemRecord> = {};
+  for (let id = 1; id <= gameCount; id += 1) {
+    const division = ((id - 1) % divisionCount) + 1;
+    const gameNumber = Math.ceil(id / divisionCount);
+    const kind = gameNumber % 10;
+    const bracketId = (division - 1) * 3 + 1 + (kind === 9 ? 2 : kind % 2);
+    matches[id] = {
+      id,
+      divisionId: division,
+      gameType: kind === 9 ? 'Championship' : kind === 8 ? 'Consolation' : 'Bracket',
+      gameNumber,
+      bracketId,
+      bracketSection: 1 + (id % 4),
+      roundNumber: 1 + (id % 5),
+      completed: id % 7 === 0,
+      canceled: id % 97 === 0,
+      violations: id % 13 === 0 ? ['Rest time'] : [],
+    };
+    const team = (division - 1) * teamsPerDivision + 1 + (id % teamsPerDivision);
+    // Every eleventh game still waits for one of its teams.
+    const waiting = id % 11 === 0;
+    matchParticipants[id * 2 - 1] = {
+      id: id * 2 - 1,
+      matchId: id,
+      type: 'competitor',
+      participantId: team,
+      number: 1,
+    };
+    matchParticipants[id * 2] = {
+      id: id * 2,
+      matchId: id,
+      type: 'competitor',
+      participantId: null,
+      number: 2,
+      dependentMatchId: waiting ? null : Math.max(1, id - divisionCount),
+    };
+    const week = id % WEEKS;
+    scheduleItems[id] = {
+      id,
+      eventId: 1,
+      type: 'Game',
+      matchId: id,
+      startDate: `2026-${String(4 + Math.floor(week / 4)).padStart(2, '0')}-${String(1 + (week % 4) * 7 + (id % 7)).padStart(2, '0')}`,
+      startTime: SLOT_TIMES[id % SLOT_TIMES.length],
+      venueId: 1 + (id % venueCount),
+      subvenueId: (1 + (id % venueCount)) * 10 + (id % FIELDS_PER_VENUE),
+    };
+  }
+
+  const venues: Record<string, Venue> = {};
+  const weeklySlots: ScheduleItemRecord[] = [];
+  const slotAssignments: VenueAssignment[] = [];
+  let slotId = gameCount;
+  for (let venueId = 1; venueId <= venueCount; venueId += 1) {
+    const subvenues = Array.from({ length: FIELDS_PER_VENUE }, (_, field) => ({
+      id: venueId * 10 + field,
+      name: `Field ${field + 1}`,
+      abbreviation: `F${field + 1}`,
+    }));
+    venues[venueId] = {
+      id: venueId,
+      organizationId: 1,
+      name: `Venue ${venueId}`,
+      abbreviation: `V${venueId}`,
+      fullAddress: `${venueId} Main St`,
+      subvenues,
+    };
+    for (const field of subvenues) {
+      for (const startDate of WEEKDAYS) {
+        for (const startTime of SLOT_TIMES) {
+          slotId += 1;
+          const item = {
+            id: slotId,
+            eventId: 1,
+            type: 'WeeklyTimeSlot',
+            startDate,
+            endDate: startDate,
+            startTime,
+            venueId,
+            subvenueId: field.id,
+          };
+          weeklySlots.push(item);
+          scheduleItems[slotId] = item;
+          slotAssignments.push({
+            id: slotId,
+            scheduleItemId: slotId,
+            divisionId: slotId % 25 === 0 ? null : 1 + (slotId % divisionCount),
+            venueId,
+            subvenueIds: [field.id],
+          });
+        }
+      }
+    }
+  }
+  // A slot assigned twice keeps its first assignment; the list is not in slot order.
+  slotAssignments.push(
+    ...slotAssignments.slice(0, 200).map((one) => ({ ...one, id: one.id + 1e6 })),
+  );
+  slotAssignments.reverse();
+  const venueAssignments = Object.fromEntries(slotAssignments.map((one) => [one.id, one]));
+
+  return {
+    data: {
+      selectedDivision: 1,
+      divisions,
+      pools,
+      participants,
+      brackets,
+      matches,
+      matchParticipants,
+      matchResults: {},
+      scheduleItems,
+      venues,
+      venueAssignments,
+    },
+    weeklySlots,
+    slotAssignments,
+  };
+}
+
+const BRACKET_SELECTORS = [
+  bracketIssues,
+  bracketErrors,
+  bracketWarnings,
+  selectedDivisionBracketTemplateBracketsMatchesMap,
+  selectedDivisionBracketTemplateBracketsConsolationMatchesMap,
+  selectedDivisionBracketChampionshipMatches,
+  selectedDivisionBracketsSourced,
+  selectedDivisionBracketPlayStarted,
+];
+
+/**
+ * Two versions of the state that differ in one entry only, as one poll leaves them: every selector
+ * that reads the entry runs again, the joined match and the schedule stay as they were.
+ */
+function alternating(event: Event, key: string, change: (entry: any) => unknown) {
+  const states = [event.data, { ...event.data, [key]: change(event.data[key]) }].map(
+    (data) => ({ form: {}, data }) as RootState,
+  );
+  let turn = 0;
+  return () => {
+    turn ^= 1;
+    return states[turn];
+  };
+}
+
+function renameOneBracket(brackets: Record<string, Bracket>) {
+  return { ...brackets, 1: { ...brackets[1], name: 'Gold 2' } };
+}
+
+function moveOneAssignment(assignments: Record<string, VenueAssignment>) {
+  const [first] = Object.values(assignments);
+  return { ...assignments, [first.id]: { ...first, divisionId: 2 } };
+}
+
+const ratioLines = (label: string, ratios: Record<string, number>, names: string[]) => {
+  const [work1, clone2, work2] = names.map((name) => ratios[name]);
+  return [
+    `  ${work1.toFixed(2).padStart(8)}x  ${label} against a clone of its inputs (1x)`,
+    `  ${(work2 / clone2).toFixed(2).padStart(8)}x  ${label} against a clone of its inputs (2x)`,
+    `  ${(work2 / work1).toFixed(2).padStart(8)}x  growth: ${label} at 2x / at 1x`,
+  ];
+};
+
+it('runs the bracket selectors of a large event in time linear in its games', async () => {
+  const single = makeEvent(1);
+  const double = makeEvent(2);
+  const next1 = alternating(single, 'brackets', renameOneBracket);
+  const next2 = alternating(double, 'brackets', renameOneBracket);
+  const inputs = (event: Event) => {
+    const state = { form: {}, data: event.data } as RootState;
+    return { brackets: event.data.brackets, matches: matchListWithAllData(state) };
+  };
+  const inputs1 = inputs(single);
+  const inputs2 = inputs(double);
+  expect(inputs1.matches.length).toBeGreaterThan(1950);
+  const issues = bracketIssues(next1());
+  expect(Object.keys(issues)).toHaveLength(80);
+  const readAll = (state: RootState) => {
+    for (const selector of BRACKET_SELECTORS) selector(state);
+  };
+
+  const ratios = await compare(
+    'bracket selectors: 40 divisions, 120 brackets, 2,000 bracket games (joined)',
+    { name: 'one structuredClone of the inputs (1x)', fn: () => structuredClone(inputs1) },
+    [
+      { name: 'bracket selectors after a bracket change (1x)', fn: () => readAll(next1()) },
+      { name: 'one structuredClone of the inputs (2x)', fn: () => structuredClone(inputs2) },
+      { name: 'bracket selectors after a bracket change (2x)', fn: () => readAll(next2()) },
+    ],
+  );
+  process.stdout.write(
+    [
+      ...ratioLines('bracket selectors', ratios, [
+        'bracket selectors after a bracket change (1x)',
+        'one structuredClone of the inputs (2x)',
+        'bracket selectors after a bracket change (2x)',
+      ]),
+      '',
+    ].join('\n'),
+  );
+});
+
+it('builds the weekly time-slot table of a large event in time linear in its slots', async () => {
+  const single = makeEvent(1);
+  const double = makeEvent(2);
+  expect(single.weeklySlots).toHaveLength(20 * 4 * 7 * 6);
+  const table = buildTimeSlots(single.slotAssignments, single.weeklySlots);
+  expect(Object.keys(table)).toHaveLength(40);
+  const next1 = alternating(single, 'venueAssignments', moveOneAssignment);
+  const next2 = alternating(double, 'venueAssignments', moveOneAssignment);
+  const inputs = (event: Event) => ({
+    assignments: event.slotAssignments,
+    slots: event.weeklySlots,
+  });
+  const inputs1 = inputs(single);
+  const inputs2 = inputs(double);
+
+  const ratios = await compare(
+    'weekly time slots: 20 venues x 4 fields, 3,360 weekly slots, 40 divisions, 12 weeks of games',
+    { name: 'one structuredClone of the inputs (1x)', fn: () => structuredClone(inputs1) },
+    [
+      {
+        name: 'buildTimeSlots (1x)',
+        fn: () => buildTimeSlots(single.slotAssignments, single.weeklySlots),
+      },
+      {
+        name: 'gameWeeklyTimeSlotsByDivision after an assignment change (1x)',
+        fn: () => gameWeeklyTimeSlotsByDivision(next1()),
+      },
+      { name: 'one structuredClone of the inputs (2x)', fn: () => structuredClone(inputs2) },
+      {
+        name: 'buildTimeSlots (2x)',
+        fn: () => buildTimeSlots(double.slotAssignments, double.weeklySlots),
+      },
+      {
+        name: 'gameWeeklyTimeSlotsByDivision after an assignment change (2x)',
+        fn: () => gameWeeklyTimeSlotsByDivision(next2()),
+      },
+    ],
+  );
+  process.stdout.write(
+    [
+      ...ratioLines('buildTimeSlots', ratios, [
+        'buildTimeSlots (1x)',
+        'one structuredClone of the inputs (2x)',
+        'buildTimeSlots (2x)',
+      ]),
+      ...ratioLines('the slot selector', ratios, [
+        'gameWeeklyTimeSlotsByDivision after an assignment change (1x)',
+        'one structuredClone of the inputs (2x)',
+        'gameWeeklyTimeSlotsByDivision after an assignment change (2x)',
+      ]),
+      '',
+    ].join('\n'),
+  );
+});

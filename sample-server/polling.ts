@@ -1,4 +1,4 @@
-import { emit, type Row } from './table';
+import { emit, knownChangeTime, type Row } from './table';
 
 /**
  * The polling contract of every readable resource: a GET with "lastUpdate=T" answers 304 when
@@ -27,6 +27,9 @@ export function pollList<T extends { id: number }>(
   poll: PollQuery,
   shape: (record: T & { updatedAt: number }) => unknown = (record) => record,
 ): PollResult {
+  // A table's own list knows its newest change: an unchanged poll then reads none of its rows.
+  const newest = knownChangeTime(rows);
+  if (poll.since > 0 && newest !== undefined && newest <= poll.since) return NOT_MODIFIED;
   const changed = rows.filter((row) => row.updatedAt > poll.since);
   if (poll.since > 0 && changed.length === 0) return NOT_MODIFIED;
   if (poll.updatesOnly && poll.since > 0) {

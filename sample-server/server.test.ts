@@ -137,11 +137,13 @@ describe('validation failures (400)', () => {
       { email: 'fan@sample.test' },
       [{ field: 'password', message: 'invalid' }],
     ],
-    ...['constructor', '__proto__', 'toString'].map((email) => [
-      `the address "${email}"`,
-      { email, password: 'x' },
-      [{ field: 'emailOrPassword', message: 'invalid' }],
-    ]),
+    ...['constructor', '__proto__', 'toString'].map(
+      (email): [string, { email: string; password?: string }, object[]] => [
+        `the address "${email}"`,
+        { email, password: 'x' },
+        [{ field: 'emailOrPassword', message: 'invalid' }],
+      ],
+    ),
   ])('refuses a sign-in with %s as a list of field errors', async (_case, body, errors) => {
     const answer = await t.call('POST', 'login', { body: { ...body, app: 'Plexwin Tournaments' } });
     expect(answer.status).toBe(400);

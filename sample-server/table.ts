@@ -37,14 +37,40 @@ export interface HasId {
   id: number;
 }
 
+/**
+ * The rows of one value of an indexed field (the matches of one division, say): their list in id
+ * order, built on demand and kept until the next change among them, and the newest change time any
+ * of them was ever stamped with. Polls read these instead of the rows, so that a "nothing changed"
+ * answer costs the same however large the resource.
+ */
+interface Slot<T> {
+  rows: Set<Row<T>>;
+  sorted: readonly Row<T>[] | undefined;
+  changedAt: number;
+}
+
+/** The slot whose current list a list is: only then does the slot's change time describe it. */
+const slotOfList = new WeakMap<readonly Row<unknown>[], Slot<unknown>>();
+
+/**
+ * The newest change among the rows of a list handed out by `rowsBy`, without reading them; nothing
+ * for any other list, or for one handed out before a later change to its rows.
+ */
+export function knownChangeTime(rows: readonly Row<unknown>[]): number | undefined {
+  const slot = slotOfList.get(rows);
+  return slot && slot.sorted === rows ? slot.changedAt : undefined;
+}
+
 type IndexKey<T> = {
   [K in keyof T]: T[K] extends number | null | undefined ? K : never;
 }[keyof T] &
   string;
 
+const NO_ROWS: readonly never[] = Object.freeze([]);
+
 export class Table<T extends HasId> {
   private readonly rows = new Map<number, Row<T>>();
-  private readonly indexes = new Map<string, Map<number, Set<Row<T>>>>();
+  private readonly indexes = new Map<string, Map<number, Slot<T>>>();
   private nextId: number;
 
   /** `indexed` names the number fields that `by` and `rowsBy` look up without a scan. */
@@ -57,17 +83,29 @@ export class Table<T extends HasId> {
     for (const field of indexed) this.indexes.set(field, new Map());
   }
 
+  /** Adds the row to its slots, or takes it out of them; either way a change of theirs. */
   private indexRow(row: Row<T>, add: boolean): void {
     for (const [field, index] of this.indexes) {
       const value = (row.record as Record<string, unknown>)[field];
       if (typeof value !== 'number') continue;
-      let set = index.get(value);
-      if (add) {
-        if (!set) index.set(value, (set = new Set()));
-        set.add(row);
-      } else {
-        set?.delete(row);
+      let slot = index.get(value);
+      if (!slot) {
+        if (!add) continue;
+        index.set(value, (slot = { rows: new Set(), sorted: undefined, changedAt: 0 }));
       }
+      if (add) slot.rows.add(row);
+      else slot.rows.delete(row);
+      slot.sorted = undefined;
+      if (row.updatedAt > slot.changedAt) slot.changedAt = row.updatedAt;
+    }
+  }
+
+  /** A row of unchanged membership got a new change time (a removal leaves a tombstone). */
+  private restamped(row: Row<T>): void {
+    for (const [field, index] of this.indexes) {
+      const value = (row.record as Record<string, unknown>)[field];
+      const slot = typeof value === 'number' ? index.get(value) : undefined;
+      if (slot && row.updatedAt > slot.changedAt) slot.changedAt = row.updatedAt;
     }
   }
 
@@ -78,11 +116,20 @@ export class Table<T extends HasId> {
       .map((row) => row.record);
   }
 
-  /** Live rows and tombstones whose indexed field holds the value. */
-  rowsBy(field: IndexKey<T>, value: number): Row<T>[] {
+  /**
+   * Live rows and tombstones whose indexed field holds the value, in ascending id order. The list
+   * is shared by every caller until its rows change, and frozen for that reason.
+   */
+  rowsBy(field: IndexKey<T>, value: number): readonly Row<T>[] {
     const index = this.indexes.get(field);
     if (!index) throw new Error(`field ${field} is not indexed`);
-    return [...(index.get(value) ?? [])].sort((a, b) => a.record.id - b.record.id);
+    const slot = index.get(value);
+    if (!slot) return NO_ROWS;
+    if (!slot.sorted) {
+      slot.sorted = Object.freeze([...slot.rows].sort((a, b) => a.record.id - b.record.id));
+      slotOfList.set(slot.sorted, slot as Slot<unknown>);
+    }
+    return slot.sorted;
   }
 
   /** A fresh id, above every id the table has held. */
@@ -122,8 +169,8 @@ export class Table<T extends HasId> {
     if (sameRecord(row.record, next)) return false;
     this.indexRow(row, false);
     row.record = next;
-    this.indexRow(row, true);
     row.updatedAt = at ?? this.clock.tick();
+    this.indexRow(row, true);
     return true;
   }
 
@@ -132,6 +179,7 @@ export class Table<T extends HasId> {
     if (!row || row.deleted) return false;
     row.deleted = true;
     row.updatedAt = this.clock.tick();
+    this.restamped(row);
     return true;
   }
 

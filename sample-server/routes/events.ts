@@ -18,7 +18,11 @@ function publicEvent(db: Db, id: number): Event | undefined {
   return event && event.active ? event : undefined;
 }
 
-type Scoped = (db: Db, field: 'eventId' | 'divisionId', id: number) => Row<{ id: number }>[];
+type Scoped = (
+  db: Db,
+  field: 'eventId' | 'divisionId',
+  id: number,
+) => readonly Row<{ id: number }>[];
 
 /**
  * The event-wide and the per-division path of one kind of record, e.g. "public/events/<e>/matches"
@@ -44,7 +48,7 @@ function eventAndDivision(name: string, rows: Scoped): RouteSpec[] {
 /** The path of a list kept per event (venues, divisions, pools, sponsors). */
 function perEvent(
   name: string,
-  rows: (db: Db, eventId: number) => Row<{ id: number }>[],
+  rows: (db: Db, eventId: number) => readonly Row<{ id: number }>[],
 ): RouteSpec {
   return [
     'GET',

@@ -5,6 +5,7 @@
 import { sortBy } from 'es-toolkit';
 
 import { DROVELL_ORGS } from '../../core/config';
+import { valuesOf, type Collection } from '../../core/recordMaps';
 import type { Match, MatchParticipant } from './matches';
 
 // --- records -----------------------------------------------------------------------------------
@@ -84,13 +85,6 @@ export type BracketMatch = Pick<
     /** The two sides (the joined match's competitors). */
     matchParticipants?: readonly Partial<MatchParticipant>[] | null;
   };
-
-type Collection<T> = readonly T[] | Readonly<Record<string, T>> | null | undefined;
-
-function valuesOf<T>(source: Collection<T>): readonly T[] {
-  if (source == null || typeof source !== 'object') return [];
-  return Array.isArray(source) ? source : Object.values(source as Record<string, T>);
-}
 
 const TOILET_BOWL_SECTION = 4;
 const EXTRA_MATCH_SECTION = 3;

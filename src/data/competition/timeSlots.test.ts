@@ -120,6 +120,8 @@ describe('division display and age limits', () => {
     ['the cut-off day itself', '2012-09-01', []],
     ['a day before', '2012-08-31', ['Birthdate must be on or after 09/01/2012']],
     ['a day after', '2012-09-02', ['Birthdate must be on or before 09/01/2012']],
+    ['the cut-off day as typed', '09/01/2012', []],
+    ['a day after as typed', '09/02/2012', ['Birthdate must be on or before 09/01/2012']],
     [
       'an unreadable date',
       'soon',

@@ -1,7 +1,14 @@
 // The weekly game and practice slots of each division, the display name of a division, the age
 // limits of divisions and the birth-date checks made from them, and small helpers of the
 // console's scheduling pages. All of them are plain functions of their inputs.
-import { formatMomentDate, toDateTime, type DateInput } from '../../core/dates';
+import {
+  formatMomentDate,
+  parseDate,
+  toDateTime,
+  type DateInput,
+  type DateTime,
+} from '../../core/dates';
+import { valuesOf, type Collection } from '../../core/recordMaps';
 import type { FieldRule } from '../../core/validation';
 import type { Division } from './divisions';
 import type { ScheduleItemRecord } from './scheduleItems';
@@ -21,13 +28,6 @@ export interface TimeSlot {
 
 /** Division id to weekday (0 Sunday to 6 Saturday) to that day's slots, earliest first. */
 export type TimeSlotTable = Record<string, Record<string, TimeSlot[]>>;
-
-type Collection<T> = readonly T[] | Readonly<Record<string, T>> | null | undefined;
-
-function valuesOf<T>(source: Collection<T>): readonly T[] {
-  if (source == null || typeof source !== 'object') return [];
-  return Array.isArray(source) ? source : Object.values(source as Record<string, T>);
-}
 
 // --- the weekly time-slot table ----------------------------------------------------------------
 
@@ -139,21 +139,20 @@ export function isUsingAgeLimitVerification(divisions: Collection<AgeLimits>): b
 }
 
 /**
- * The birth date as a day to compare, or nothing when it names none: a date that cannot be read
- * is neither on nor after any cut-off, so it fails both checks.
+ * The birth date as a day to compare: a server date, a date-time, or the "MM/DD/YYYY" text of a
+ * date field. Nothing when it names no day: a date that cannot be read is neither on nor after any
+ * cut-off, so it fails both checks.
  */
-function birthDay(value: unknown) {
-  const date = toDateTime(value as DateInput);
+function birthDay(value: unknown): DateTime | undefined {
+  let date = toDateTime(value as DateInput);
+  if (!date.isValid() && typeof value === 'string') date = parseDate(value.trim(), 'MM/DD/YYYY');
   return date.isValid() ? date : undefined;
 }
 
 function cutoffRule(
   fieldName: string,
   cutoffDate: DateInput,
-  holds: (
-    birth: NonNullable<ReturnType<typeof birthDay>>,
-    cutoff: ReturnType<typeof toDateTime>,
-  ) => boolean,
+  holds: (birth: DateTime, cutoff: DateTime) => boolean,
   wording: string,
 ): FieldRule {
   const cutoff = toDateTime(cutoffDate);

@@ -5,7 +5,7 @@
 import { sortBy } from 'es-toolkit';
 
 import { DATA_KEYS } from '../../core/dataKeys';
-import type { Collection, RecordMap } from '../../core/recordMaps';
+import { valuesOf, type Collection, type RecordMap } from '../../core/recordMaps';
 import {
   createAppSelector,
   dataSelector,
@@ -87,11 +87,6 @@ declare module '../../core/storeEntries' {
     /** The venue saved or changed last. */
     [DATA_KEYS.VENUE_SAVED_ID]: number;
   }
-}
-
-function valuesOf<T>(source: Collection<T>): readonly T[] {
-  if (source == null || typeof source !== 'object') return [];
-  return Array.isArray(source) ? source : Object.values(source as Record<string, T>);
 }
 
 // --- lookups and display -----------------------------------------------------------------------

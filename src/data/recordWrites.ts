@@ -4,7 +4,8 @@
 import { apiClient, type ApiResponse } from '../core/apiClient';
 import { toId } from '../core/ids';
 import { refresh, refreshStartingWith } from '../core/refreshers';
-import { dispatchSet, hasId } from '../core/store';
+import { hasId } from '../core/itemReducers';
+import { dispatchSet } from '../core/store';
 
 type WithOptionalId = { id?: unknown } | null | undefined;
 

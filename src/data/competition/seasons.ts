@@ -6,11 +6,11 @@ import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { setRefresherFunc, type RefresherEvent } from '../../core/refreshers';
 import { dataSelector, type Selector } from '../../core/selectors';
+import { hasId } from '../../core/itemReducers';
 import {
   dispatchDelete,
   dispatchSet,
   dispatchSetWithParentKey,
-  hasId,
   type Thunk,
 } from '../../core/store';
 import { emptyOrNumeric, notEmpty, validate, type ValidationRule } from '../../core/validation';

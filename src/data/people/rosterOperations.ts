@@ -6,7 +6,8 @@ import { apiClient, type ApiResponse } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { toId, withId } from '../../core/ids';
 import { refresh } from '../../core/refreshers';
-import { dispatchDelete, dispatchMerge, dispatchSet, hasId, type Thunk } from '../../core/store';
+import { hasId } from '../../core/itemReducers';
+import { dispatchDelete, dispatchMerge, dispatchSet, type Thunk } from '../../core/store';
 import {
   emptyOrEmail,
   emptyOrPhone,

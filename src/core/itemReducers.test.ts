@@ -1,6 +1,14 @@
 import * as fc from 'fast-check';
 
-import { reduceDelete, reduceMerge, reduceSet, reduceSetWithParentKey } from './itemReducers';
+import {
+  entityMap,
+  reduceDelete,
+  reduceMerge,
+  reduceSet,
+  reduceSetWithParentKey,
+} from './itemReducers';
+
+const keysOf = (value: unknown) => Object.keys(value as object).sort();
 
 describe('item reducers', () => {
   it.each([
@@ -122,6 +130,64 @@ describe('item reducers', () => {
             if (item.deleted) expect(merged[String(item.id)]).toBeUndefined();
         },
       ),
+    );
+  });
+
+  describe('record ids', () => {
+    const unusable = [undefined, null, '', false, true, NaN, { id: 1 }];
+    const records = unusable.map((id, v) => ({ id, v }));
+
+    it.each([
+      ['Merge of a list', (list: unknown[]) => reduceMerge({ 1: { id: 1 } }, list)],
+      ['Set of a list', (list: unknown[]) => reduceSet({}, [{ id: 1 }, ...list])],
+      [
+        'SetWithParentKey',
+        (list: unknown[]) => reduceSetWithParentKey({}, [{ id: 1 }, ...list], 'p', 7),
+      ],
+      ['entityMap', (list: unknown[]) => entityMap([{ id: 1 }, ...list])],
+    ])(
+      '%s leaves out records without a usable id and files 0 and "0" under "0"',
+      (_name, write) => {
+        expect(keysOf(write(records))).toEqual(['1']);
+        expect(keysOf(write([{ id: 0, v: 'a' }, { id: '0', v: 'b' }, { id: -2 }]))).toEqual([
+          '-2',
+          '0',
+          '1',
+        ]);
+      },
+    );
+
+    it.each([[NaN], [true], [{ id: 1 }]])(
+      'Merge, Set and Delete with the id %p change nothing',
+      (id) => {
+        const current = { 1: { id: 1 } };
+        expect(reduceMerge(current, { v: 1 }, id)).toBe(current);
+        expect(reduceSet(current, { v: 1 }, id)).toBe(current);
+        expect(reduceDelete(current, id)).toEqual(current);
+      },
+    );
+
+    it.each([['__proto__'], ['constructor'], ['toString'], ['hasOwnProperty']])(
+      'a record with the id %p is an ordinary member of a map without a prototype',
+      (id) => {
+        const record = JSON.parse(`{"id": ${JSON.stringify(id)}, "v": 1}`);
+        const results = [
+          reduceMerge(undefined, [record, { id: 2 }]),
+          reduceMerge({ 2: { id: 2 } }, { v: 1 }, id),
+          reduceSet({ 2: { id: 2 } }, record, id),
+          reduceSet(undefined, [{ id: 2 }, record]),
+          reduceSetWithParentKey({ 2: { id: 2 } }, [record], 'p', 7),
+        ] as Record<string, unknown>[];
+        for (const map of results) {
+          expect(Object.getPrototypeOf(map)).toBeNull();
+          expect(keysOf(map)).toEqual([id, '2'].sort());
+          expect(Object.values(map)).toHaveLength(2);
+          expect(map[id]).toMatchObject({ v: 1 });
+        }
+        const removed = reduceDelete(results[0], id) as Record<string, unknown>;
+        expect(keysOf(removed)).toEqual(['2']);
+        expect(removed[id]).toBeUndefined();
+      },
     );
   });
 });

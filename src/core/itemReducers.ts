@@ -1,6 +1,17 @@
+// The four item actions on one store entry. An entry is written through a draft: the writes of a
+// record go into the draft and are compared with that record only, and the entry's top level is
+// copied once, when the draft is finished. The store finishes a draft after each action, or, inside
+// a transaction, once at its commit, so a burst of single-record writes (a score save, the polls
+// answered meanwhile) costs what the written records cost, however large the entry.
 import { deepEqual } from './deepEqual';
 
 export type Id = string | number;
+
+/**
+ * A map from record id to record. The maps the store makes have no prototype, so that no id
+ * ("__proto__", "constructor") can reach one: every id is an ordinary member, listed and found
+ * like any other, and a lookup of an id that is not there finds nothing.
+ */
 export type EntityMap = Record<string, unknown>;
 type AnyRecord = Record<string, unknown>;
 
@@ -9,86 +20,231 @@ export function hasId(id: unknown): id is Id {
   return id !== undefined && id !== null && id !== '' && id !== 0 && id !== false;
 }
 
+/**
+ * The member name a record is filed under: a non-empty text, or a finite number as its text.
+ * Anything else (absent, null, "", a flag, an object, NaN) is no usable id; a record that has none
+ * is left out of a map rather than filed under a made-up name such as "undefined".
+ */
+export function idKey(id: unknown): string | undefined {
+  if (typeof id === 'string') return id === '' ? undefined : id;
+  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : undefined;
+  return undefined;
+}
+
 function isRecord(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The current value as a map; anything that is not a record counts as an empty one. */
-function asMap(current: unknown): EntityMap {
-  return isRecord(current) ? current : {};
+const hasOwn = (map: AnyRecord, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+// Made with a literal and then stripped of its prototype, rather than with Object.create(null):
+// engines keep such an object in their fast layout, and copying one costs a tenth as much.
+const withoutPrototype = <T extends object>(map: T): T => Object.setPrototypeOf(map, null) as T;
+
+export function emptyMap(): EntityMap {
+  return withoutPrototype({});
 }
 
-/** Records keyed by `id`; for a repeated id the last record wins. */
+// A spread may be compiled into Object.assign, which hands a member named "__proto__" to the
+// prototype setter instead of copying it; such a member is put back as an ordinary one.
+const PROTO = '__proto__';
+
+/** A top-level copy of an entry, as a map without a prototype. */
+function copyMap(map: AnyRecord): EntityMap {
+  const copy = withoutPrototype({ ...map });
+  if (hasOwn(map, PROTO)) copy[PROTO] = map[PROTO];
+  return copy;
+}
+
+/** A record with the fields of `over` written over those of `base`. */
+function mergedRecord(base: AnyRecord, over: AnyRecord): AnyRecord {
+  if (!hasOwn(base, PROTO) && !hasOwn(over, PROTO)) return { ...base, ...over };
+  const record: AnyRecord = {};
+  for (const source of [base, over]) {
+    for (const key of Object.keys(source)) {
+      Object.defineProperty(record, key, {
+        value: source[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return record;
+}
+
+// --- drafts ------------------------------------------------------------------------------------
+
+const REMOVED: unique symbol = Symbol('removed');
+
+/** One entry while actions write it. */
+export interface EntryDraft {
+  /** The entry the draft started from, or the value that replaced it. */
+  value: unknown;
+  /** `value` is a map made for this draft, which nobody else holds: it is written in place. */
+  owned: boolean;
+  /** Records written over a map the draft does not own, by member name. */
+  writes: Map<string, unknown>;
+  /** Whether any action changed the entry. */
+  changed: boolean;
+}
+
+export function draftOf(value: unknown): EntryDraft {
+  return { value, owned: false, writes: new Map(), changed: false };
+}
+
+function holds(draft: EntryDraft, key: string): boolean {
+  if (draft.writes.has(key)) return draft.writes.get(key) !== REMOVED;
+  return isRecord(draft.value) && hasOwn(draft.value, key);
+}
+
+function recordAt(draft: EntryDraft, key: string): unknown {
+  if (draft.writes.has(key)) {
+    const written = draft.writes.get(key);
+    return written === REMOVED ? undefined : written;
+  }
+  return isRecord(draft.value) && hasOwn(draft.value, key) ? draft.value[key] : undefined;
+}
+
+/** A record action on an entry that is not a map (missing, cleared, a plain value) starts an empty map. */
+function ensureMap(draft: EntryDraft) {
+  if (isRecord(draft.value)) return;
+  draft.value = emptyMap();
+  draft.owned = true;
+  draft.writes.clear();
+  draft.changed = true;
+}
+
+function put(draft: EntryDraft, key: string, record: unknown) {
+  if (holds(draft, key) && deepEqual(recordAt(draft, key), record)) return;
+  if (draft.owned) (draft.value as EntityMap)[key] = record;
+  else draft.writes.set(key, record);
+  draft.changed = true;
+}
+
+function remove(draft: EntryDraft, key: string) {
+  if (!holds(draft, key)) return;
+  if (draft.owned) delete (draft.value as EntityMap)[key];
+  else draft.writes.set(key, REMOVED);
+  draft.changed = true;
+}
+
+/** The entry as the draft leaves it; the one place an entry's top level is copied. */
+export function finishDraft(draft: EntryDraft): unknown {
+  if (draft.writes.size === 0) return draft.value;
+  const map = copyMap(draft.value as AnyRecord);
+  for (const [key, record] of draft.writes) {
+    if (record === REMOVED) delete map[key];
+    else map[key] = record;
+  }
+  draft.value = map;
+  draft.owned = true;
+  draft.writes.clear();
+  return map;
+}
+
+/** Replaces the whole entry, unless the new value equals the current one. */
+function replace(draft: EntryDraft, next: unknown, fresh: boolean) {
+  if (deepEqual(next, finishDraft(draft))) return;
+  draft.value = next;
+  draft.owned = fresh && isRecord(next);
+  draft.writes.clear();
+  draft.changed = true;
+}
+
+// --- the item actions --------------------------------------------------------------------------
+
+function isTombstone(item: unknown): item is AnyRecord {
+  return isRecord(item) && idKey(item.id) !== undefined && item.deleted === true;
+}
+
+/** Records keyed by `id`; for a repeated id the last record wins; records without a usable id are left out. */
 export function entityMap(list: readonly unknown[]): EntityMap {
-  const map: EntityMap = {};
+  const map = emptyMap();
   for (const item of list) {
-    if (isRecord(item)) map[String(item.id)] = item;
+    const key = isRecord(item) ? idKey(item.id) : undefined;
+    if (key !== undefined) map[key] = item;
   }
   return map;
 }
 
-function isTombstone(item: unknown): boolean {
-  return isRecord(item) && hasId(item.id) && item.deleted === true;
+/** The ids the tombstones of a list name, or nothing when it has none (as most answers do). */
+function tombstonesOf(list: readonly unknown[]): Set<string> | undefined {
+  let removed: Set<string> | undefined;
+  for (const item of list) if (isTombstone(item)) (removed ??= new Set()).add(idKey(item.id)!);
+  return removed;
 }
 
-function mergeList(current: unknown, list: readonly unknown[]): unknown {
-  if (list.length === 0) return current === undefined ? {} : current;
-  const base = asMap(current);
-  const removed = new Set<string>();
+/**
+ * Each record of a list under its id, in order, except those a tombstone of the same list
+ * removes. A later record of a repeated id is written over the earlier one, so the last wins.
+ */
+function eachIncoming(
+  list: readonly unknown[],
+  removed: Set<string> | undefined,
+  write: (key: string, record: unknown) => void,
+) {
   for (const item of list) {
-    if (isTombstone(item)) removed.add(String((item as AnyRecord).id));
+    const key = isRecord(item) ? idKey(item.id) : undefined;
+    if (key !== undefined && !removed?.has(key)) write(key, item);
   }
-  const incoming = entityMap(list);
-
-  // Unchanged records keep their old object, so an answer that repeats what the store holds
-  // gives back the current entry itself and nothing downstream sees a change. The copy is made
-  // only once the first difference shows.
-  let result: EntityMap | undefined = isRecord(current) ? undefined : {};
-  const writable = () => (result ??= { ...base });
-  for (const id of removed) {
-    if (id in base) delete writable()[id];
-  }
-  for (const id of Object.keys(incoming)) {
-    if (removed.has(id)) continue;
-    const previous = base[id];
-    if (previous !== undefined && deepEqual(previous, incoming[id])) continue;
-    writable()[id] = incoming[id];
-  }
-  return result ?? current;
 }
 
-export function reduceMerge(current: unknown, data: unknown, id?: unknown): unknown {
-  const base = asMap(current);
+/** Each member of the record written over the entry's member of the same name. */
+function overlay(draft: EntryDraft, data: AnyRecord) {
+  ensureMap(draft);
+  for (const key of Object.keys(data)) put(draft, key, data[key]);
+}
+
+export function draftMerge(draft: EntryDraft, data: unknown, id?: unknown) {
   if (hasId(id)) {
-    const previous = base[String(id)];
-    const merged = { ...(isRecord(previous) ? previous : {}), ...(isRecord(data) ? data : {}) };
-    return { ...base, [String(id)]: merged };
+    const key = idKey(id);
+    if (key === undefined) return;
+    ensureMap(draft);
+    const previous = recordAt(draft, key);
+    put(draft, key, mergedRecord(isRecord(previous) ? previous : {}, isRecord(data) ? data : {}));
+  } else if (Array.isArray(data)) {
+    if (data.length === 0) {
+      if (draft.value === undefined) ensureMap(draft);
+      return;
+    }
+    ensureMap(draft);
+    const removed = tombstonesOf(data);
+    if (removed) for (const key of removed) remove(draft, key);
+    eachIncoming(data, removed, (key, record) => put(draft, key, record));
+  } else if (isRecord(data)) {
+    overlay(draft, data);
   }
-  if (Array.isArray(data)) return mergeList(current, data);
-  if (isRecord(data)) return { ...base, ...data };
-  return current;
 }
 
-export function reduceSet(current: unknown, data: unknown, id?: unknown): unknown {
-  if (hasId(id)) return { ...asMap(current), [String(id)]: data };
-  if (Array.isArray(data) && (data.length === 0 || (isRecord(data[0]) && hasId(data[0].id)))) {
-    return entityMap(data);
+export function draftSet(draft: EntryDraft, data: unknown, id?: unknown) {
+  if (hasId(id)) {
+    const key = idKey(id);
+    if (key === undefined) return;
+    ensureMap(draft);
+    put(draft, key, data);
+  } else if (
+    Array.isArray(data) &&
+    (data.length === 0 || (isRecord(data[0]) && hasId(data[0].id)))
+  ) {
+    replace(draft, entityMap(data), true);
+  } else {
+    replace(draft, data, false);
   }
-  return data;
 }
 
-export function reduceDelete(current: unknown, id: unknown): unknown {
-  const result = { ...asMap(current) };
-  delete result[String(id)];
-  return result;
+export function draftDelete(draft: EntryDraft, id: unknown) {
+  ensureMap(draft);
+  const key = idKey(id);
+  if (key !== undefined) remove(draft, key);
 }
 
-export function reduceSetWithParentKey(
-  current: unknown,
+export function draftSetWithParentKey(
+  draft: EntryDraft,
   data: unknown,
   parentKeyName: string,
   parentKeyValue: unknown,
-): unknown {
+) {
   // The incoming records carry their parent, as the records already stored do.
   if (Array.isArray(data)) {
     for (const item of data) {
@@ -98,18 +254,48 @@ export function reduceSetWithParentKey(
     data[parentKeyName] = parentKeyValue;
   }
 
-  const remaining: EntityMap = {};
-  for (const [key, record] of Object.entries(asMap(current))) {
-    if (!(isRecord(record) && record[parentKeyName] === parentKeyValue)) remaining[key] = record;
-  }
-  if (Array.isArray(data)) {
-    const removed = new Set(data.filter(isTombstone).map((item) => String((item as AnyRecord).id)));
-    const incoming = entityMap(data);
-    for (const id of removed) {
-      delete incoming[id];
-      delete remaining[id];
+  const current = finishDraft(draft);
+  const removed = Array.isArray(data) ? tombstonesOf(data) : undefined;
+  const next = emptyMap();
+  if (isRecord(current)) {
+    for (const key of Object.keys(current)) {
+      const record = current[key];
+      const sameParent = isRecord(record) && record[parentKeyName] === parentKeyValue;
+      if (!sameParent && !removed?.has(key)) next[key] = record;
     }
-    return { ...remaining, ...incoming };
   }
-  return isRecord(data) ? { ...remaining, ...data } : remaining;
+  if (Array.isArray(data)) eachIncoming(data, removed, (key, record) => (next[key] = record));
+  else if (isRecord(data)) for (const key of Object.keys(data)) next[key] = data[key];
+  replace(draft, next, true);
+}
+
+// --- the same, as functions of the entry's value -------------------------------------------------
+
+function reduced(current: unknown, write: (draft: EntryDraft) => void): unknown {
+  const draft = draftOf(current);
+  write(draft);
+  return finishDraft(draft);
+}
+
+export function reduceMerge(current: unknown, data: unknown, id?: unknown): unknown {
+  return reduced(current, (draft) => draftMerge(draft, data, id));
+}
+
+export function reduceSet(current: unknown, data: unknown, id?: unknown): unknown {
+  return reduced(current, (draft) => draftSet(draft, data, id));
+}
+
+export function reduceDelete(current: unknown, id: unknown): unknown {
+  return reduced(current, (draft) => draftDelete(draft, id));
+}
+
+export function reduceSetWithParentKey(
+  current: unknown,
+  data: unknown,
+  parentKeyName: string,
+  parentKeyValue: unknown,
+): unknown {
+  return reduced(current, (draft) =>
+    draftSetWithParentKey(draft, data, parentKeyName, parentKeyValue),
+  );
 }

@@ -1,7 +1,11 @@
+import * as fc from 'fast-check';
+
+import { deepEqual } from './deepEqual';
+import type { Id } from './itemReducers';
+import type { Collection } from './recordMaps';
+import { dataSelector, findBySelector, mapToListSelector, type Selector } from './selectors';
 import {
-  beginTransaction,
   clearData,
-  commitTransaction,
   dispatchDelete,
   dispatchFlag,
   dispatchMerge,
@@ -12,6 +16,7 @@ import {
   subscribe,
 } from './store';
 import { requestEnded, requestStarted, resetActiveRequests } from './requestCount';
+import { beginTransaction, commitTransaction, isTransactionOpen } from './transactions';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -190,5 +195,218 @@ describe('transactions', () => {
     await done;
     expect(data().user).toBeUndefined();
     expect(data().enums).toEqual({ sports: ['Soccer'] });
+  });
+});
+
+// --- records with any id --------------------------------------------------------------------
+
+type Item = { id?: unknown; v: number; deleted?: boolean; divisionId?: number };
+type Model = Map<string, unknown> | unknown[] | null | undefined;
+type Step =
+  | { kind: 'Merge' | 'Set'; data: Item[] }
+  | { kind: 'MergeOne' | 'SetOne'; data: Item; id: unknown }
+  | { kind: 'Delete'; id: unknown }
+  | { kind: 'SetWithParentKey'; data: Item[]; parent: number }
+  | { kind: 'Clear' }
+  | { kind: 'Begin' | 'Commit' };
+
+const anyId = fc.oneof(
+  fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty', '', '0', 'undefined'),
+  fc.constantFrom(undefined, null, 0, false, NaN),
+  fc.string({ maxLength: 3 }),
+  fc.integer({ min: -3, max: 30 }),
+);
+const item = fc.record(
+  { id: anyId, v: fc.integer(), deleted: fc.boolean(), divisionId: fc.constantFrom(1, 2) },
+  { requiredKeys: ['id', 'v'] },
+);
+const items = fc.array(item, { maxLength: 6 });
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({ kind: fc.constantFrom('Merge' as const, 'Set' as const), data: items }),
+  fc.record({
+    kind: fc.constantFrom('MergeOne' as const, 'SetOne' as const),
+    data: item,
+    id: anyId,
+  }),
+  fc.record({ kind: fc.constant('Delete' as const), id: anyId }),
+  fc.record({
+    kind: fc.constant('SetWithParentKey' as const),
+    data: items,
+    parent: fc.constantFrom(1, 2),
+  }),
+  fc.constant({ kind: 'Clear' as const }),
+  fc.constant({ kind: 'Begin' as const }),
+  fc.constant({ kind: 'Commit' as const }),
+);
+
+const usableKey = (id: unknown) =>
+  typeof id === 'string'
+    ? id === ''
+      ? undefined
+      : id
+    : typeof id === 'number' && Number.isFinite(id)
+      ? String(id)
+      : undefined;
+const givenId = (id: unknown) =>
+  id !== undefined && id !== null && id !== '' && id !== 0 && id !== false;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const asModelMap = (model: Model) => (model instanceof Map ? model : new Map<string, unknown>());
+
+/** What the entry must hold after a step, told plainly with a Map. */
+function modelStep(model: Model, s: Step): Model {
+  switch (s.kind) {
+    case 'Merge': {
+      if (s.data.length === 0) return model === undefined ? new Map() : model;
+      const map = new Map(asModelMap(model));
+      const removed = new Set(
+        s.data.filter((r) => r.deleted && usableKey(r.id)).map((r) => usableKey(r.id)),
+      );
+      for (const key of removed) map.delete(key!);
+      for (const r of s.data) {
+        const key = usableKey(r.id);
+        if (key !== undefined && !removed.has(key)) map.set(key, r);
+      }
+      return map;
+    }
+    case 'Set': {
+      const first = s.data[0];
+      if (s.data.length > 0 && !givenId(first.id)) return s.data;
+      const map = new Map<string, unknown>();
+      for (const r of s.data) if (usableKey(r.id) !== undefined) map.set(usableKey(r.id)!, r);
+      return map;
+    }
+    case 'MergeOne':
+    case 'SetOne': {
+      if (!givenId(s.id)) {
+        if (s.kind === 'SetOne') return new Map(Object.entries(s.data));
+        const map = new Map(asModelMap(model));
+        for (const [key, value] of Object.entries(s.data)) map.set(key, value);
+        return map;
+      }
+      const key = usableKey(s.id);
+      if (key === undefined) return model;
+      const map = new Map(asModelMap(model));
+      const previous = map.get(key);
+      map.set(
+        key,
+        s.kind === 'SetOne' ? s.data : { ...(isRecord(previous) ? previous : {}), ...s.data },
+      );
+      return map;
+    }
+    case 'Delete': {
+      const map = new Map(asModelMap(model));
+      const key = usableKey(s.id);
+      if (key !== undefined) map.delete(key);
+      return map;
+    }
+    case 'SetWithParentKey': {
+      const removed = new Set(
+        s.data.filter((r) => r.deleted && usableKey(r.id)).map((r) => usableKey(r.id)),
+      );
+      const map = new Map<string, unknown>();
+      for (const [key, r] of asModelMap(model)) {
+        if (!removed.has(key) && !(isRecord(r) && r.divisionId === s.parent)) map.set(key, r);
+      }
+      for (const r of s.data) {
+        const key = usableKey(r.id);
+        if (key !== undefined && !removed.has(key)) map.set(key, r);
+      }
+      return map;
+    }
+    case 'Clear':
+      return null;
+    default:
+      return model;
+  }
+}
+
+function dispatchStep(s: Step) {
+  switch (s.kind) {
+    case 'Merge':
+      return dispatchMerge('matches', s.data);
+    case 'Set':
+      return dispatchSet('matches', s.data);
+    case 'MergeOne':
+      return dispatchMerge('matches', s.data, s.id as Id);
+    case 'SetOne':
+      return dispatchSet('matches', s.data, s.id as Id);
+    case 'Delete':
+      return dispatchDelete('matches', s.id as Id);
+    case 'SetWithParentKey':
+      return dispatchSetWithParentKey('matches', s.data, 'divisionId', s.parent);
+    case 'Clear':
+      return clearData('matches');
+  }
+}
+
+function expectEntry(entry: unknown, model: Model) {
+  if (!(model instanceof Map)) {
+    expect(entry).toEqual(model);
+    return;
+  }
+  expect(isRecord(entry)).toBe(true);
+  const map = entry as Record<string, unknown>;
+  expect(Object.keys(map).sort()).toEqual([...model.keys()].sort());
+  for (const [key, record] of model) expect(deepEqual(map[key], record)).toBe(true);
+  for (const probe of ['__proto__', 'constructor', 'toString', 'valueOf']) {
+    expect(Object.prototype.hasOwnProperty.call(map, probe)).toBe(model.has(probe));
+  }
+}
+
+describe('records with any id, written by every item action', () => {
+  const entrySelector = dataSelector('matches', null);
+  const listSelector = mapToListSelector<Item>(entrySelector as Selector<Collection<Item>>);
+
+  it('are kept as ordinary members, outside and inside transactions, and read back by the selectors', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 12 }), async (steps) => {
+        resetStoreForTests();
+        let model: Model;
+        let visibleModel: Model;
+        const published: [entry: unknown, copy: unknown][] = [];
+        for (const s of steps) {
+          if (s.kind === 'Begin') {
+            beginTransaction();
+            continue;
+          }
+          if (s.kind === 'Commit') {
+            const done = commitTransaction();
+            jest.advanceTimersByTime(100);
+            await done;
+            if (!isTransactionOpen()) visibleModel = model;
+            continue;
+          }
+          const before = getState();
+          dispatchStep(s);
+          model = modelStep(model, s);
+          if (isTransactionOpen()) expect(getState()).toBe(before);
+          else visibleModel = model;
+          const entry = getState().data.matches;
+          if (isRecord(entry)) published.push([entry, structuredClone(entry)]);
+        }
+        expectEntry(getState().data.matches, visibleModel);
+
+        // No write changed an entry that was visible before it.
+        for (const [entry, copy] of published) expect(deepEqual(entry, copy)).toBe(true);
+
+        // The selectors' copy holds the same members, every one listed and found by its id.
+        const copy = entrySelector(getState());
+        expectEntry(copy, visibleModel ?? null);
+        if (visibleModel instanceof Map) {
+          const listed = listSelector(getState());
+          expect(listed).toHaveLength(visibleModel.size);
+          for (const [key, record] of visibleModel) {
+            if (!isRecord(record) || usableKey(record.id) !== key) continue;
+            const found = findBySelector<Item>(
+              entrySelector as Selector<Collection<Item>>,
+              () => record.id,
+              'id',
+            );
+            expect(found(getState())).toMatchObject({ id: record.id });
+          }
+        }
+      }),
+    );
   });
 });

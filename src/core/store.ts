@@ -9,16 +9,23 @@ import { thunk, type ThunkDispatch } from 'redux-thunk';
 
 import { environment } from './config';
 import { DATA_KEYS, KEYS_TO_KEEP_ON_LOGOUT } from './dataKeys';
-import { deepEqual } from './deepEqual';
 import {
-  hasId,
-  reduceDelete,
-  reduceMerge,
-  reduceSet,
-  reduceSetWithParentKey,
+  draftDelete,
+  draftMerge,
+  draftOf,
+  draftSet,
+  draftSetWithParentKey,
+  finishDraft,
+  type EntryDraft,
   type Id,
 } from './itemReducers';
-import { hasActiveRequests, resetActiveRequests } from './requestCount';
+import {
+  closeTransaction,
+  currentTransaction,
+  resetTransactionState,
+  transactionExpired,
+  type OpenTransaction,
+} from './transactionState';
 
 export type DataState = Record<string, unknown>;
 export interface RootState {
@@ -45,27 +52,17 @@ export type Thunk<R = Promise<unknown>> = (dispatch: AppDispatch, getState: () =
 
 export const CLEAR_ALL_DATA = 'clearAllData';
 export const COMMIT_NEW_DATA = 'commitNewData';
-export const TRANSACTION_EXPIRY = 10000;
-const TRANSACTION_WAIT_STEP = 100;
 
-// --- transaction state: one for the whole app -------------------------------------------------
-
-let pendingData: DataState | undefined;
-let transactionLevel = 0;
-let transactionStart = 0;
-/** Tells one transaction from the next, so that a late wait step never closes a newer one. */
-let transactionSerial = 0;
-
-function transactionExpired(): boolean {
-  return pendingData !== undefined && Date.now() - transactionStart > TRANSACTION_EXPIRY;
-}
-
-function applyPending(state: DataState): DataState {
-  const buffered = pendingData;
-  pendingData = undefined;
-  transactionLevel = 0;
-  if (!buffered || Object.keys(buffered).length === 0) return state;
-  return { ...state, ...buffered };
+/** The state with what a closed transaction buffered: one change, or none when nothing differs. */
+function publish(state: DataState, closed: OpenTransaction | undefined): DataState {
+  if (!closed) return state;
+  let next: DataState | undefined;
+  for (const [key, draft] of closed.drafts) {
+    if (!draft.changed) continue;
+    const value = finishDraft(draft);
+    if (value !== state[key]) (next ??= { ...state })[key] = value;
+  }
+  return next ?? state;
 }
 
 // --- custom data reducers --------------------------------------------------------------------
@@ -87,32 +84,31 @@ function isItemAction(action: UnknownAction): action is UnknownAction & ItemActi
   return typeof (action as Partial<ItemAction>).itemAction === 'string';
 }
 
-function reduceItem(current: unknown, action: ItemAction): unknown {
+function writeItem(draft: EntryDraft, action: ItemAction) {
   switch (action.itemAction) {
     case 'Merge':
-      return reduceMerge(current, action.data, action.id);
+      return draftMerge(draft, action.data, action.id);
     case 'Set':
-      return reduceSet(current, action.data, action.id);
+      return draftSet(draft, action.data, action.id);
     case 'Delete':
-      return reduceDelete(current, action.id);
+      return draftDelete(draft, action.id);
     case 'SetWithParentKey':
-      return reduceSetWithParentKey(
-        current,
+      return draftSetWithParentKey(
+        draft,
         action.data,
         action.parentKeyName ?? '',
         action.parentKeyValue,
       );
-    default:
-      return current;
   }
 }
 
 export function dataReducer(state: DataState = {}, action: UnknownAction): DataState {
   if (action.type === CLEAR_ALL_DATA) {
     // The signed-out (or next) user must not see what was buffered for the previous one.
-    if (pendingData) {
-      for (const key of Object.keys(pendingData)) {
-        if (!KEYS_TO_KEEP_ON_LOGOUT.includes(key)) delete pendingData[key];
+    const drafts = currentTransaction()?.drafts;
+    if (drafts) {
+      for (const key of [...drafts.keys()]) {
+        if (!KEYS_TO_KEEP_ON_LOGOUT.includes(key)) drafts.delete(key);
       }
     }
     const kept: DataState = {};
@@ -122,7 +118,7 @@ export function dataReducer(state: DataState = {}, action: UnknownAction): DataS
     return kept;
   }
 
-  if (action.type === COMMIT_NEW_DATA) return applyPending(state);
+  if (action.type === COMMIT_NEW_DATA) return publish(state, closeTransaction());
 
   if (!isItemAction(action)) {
     const custom = customDataReducers.find((entry) => entry.action === action.type);
@@ -130,21 +126,24 @@ export function dataReducer(state: DataState = {}, action: UnknownAction): DataS
     return { ...state, [custom.key]: custom.func(state[custom.key]) };
   }
 
+  // An expired transaction becomes visible first; this action's value then joins the same change.
+  const base = transactionExpired() ? publish(state, closeTransaction()) : state;
   const key = action.key;
-  // A buffered value is the current value of its key, whatever it is: a key cleared to null
-  // inside a transaction must not bring its old records back at the next merge.
-  const buffered =
-    pendingData !== undefined && Object.prototype.hasOwnProperty.call(pendingData, key);
-  const current = buffered ? pendingData![key] : state[key];
-  const next = reduceItem(current, action);
-
-  let base = state;
-  if (transactionExpired()) base = applyPending(state);
-
-  if (next === current || deepEqual(next, current)) return base;
-  if (pendingData === undefined) return { ...base, [key]: next };
-  pendingData[key] = next;
-  return base;
+  const open = currentTransaction();
+  if (open) {
+    // A buffered value is the current value of its key, whatever it is: a key cleared to null
+    // inside a transaction must not bring its old records back at the next merge.
+    const buffered = open.drafts.get(key);
+    const draft = buffered ?? draftOf(base[key]);
+    writeItem(draft, action);
+    if (!buffered && draft.changed) open.drafts.set(key, draft);
+    return base;
+  }
+  const draft = draftOf(base[key]);
+  writeItem(draft, action);
+  if (!draft.changed) return base;
+  const next = finishDraft(draft);
+  return next === base[key] ? base : { ...base, [key]: next };
 }
 
 function formReducer(state: Record<string, unknown> = {}): Record<string, unknown> {
@@ -241,92 +240,9 @@ export function clearData(keys?: string | readonly string[]): void {
   for (const key of typeof keys === 'string' ? [keys] : keys) dispatchSet(key, null);
 }
 
-// --- transactions ----------------------------------------------------------------------------
-
-function doCommitTransaction(expired: boolean) {
-  if (transactionLevel === 1 || expired) {
-    dispatch({ type: COMMIT_NEW_DATA });
-  } else {
-    transactionLevel = Math.max(0, transactionLevel - 1);
-  }
-}
-
-/** Names the transaction a flow opened or joined, so that its commit closes that one only. */
-export type TransactionToken = number;
-
-function isOpen(token: TransactionToken | undefined): boolean {
-  return token !== undefined && pendingData !== undefined && transactionSerial === token;
-}
-
-/** Opens a transaction or nests one level deeper; gives the token of the transaction joined. */
-export function beginTransaction(): TransactionToken {
-  if (transactionExpired()) doCommitTransaction(true);
-  if (pendingData !== undefined) {
-    transactionLevel += 1;
-    return transactionSerial;
-  }
-  pendingData = {};
-  transactionLevel = 1;
-  transactionStart = Date.now();
-  transactionSerial += 1;
-  return transactionSerial;
-}
-
-/**
- * Closes one level. The outermost level becomes visible as one change once the REST client has
- * no request in flight (checked every 100 ms), or at the latest once the transaction expired.
- *
- * Each wait step belongs to one transaction: the one named by the token `beginTransaction` gave,
- * or else the one open when the commit was called. If that transaction was already closed by its
- * expiry (an item action or a begin after the deadline), the commit ends without touching any
- * newer transaction; a commit made with no transaction open waits for quiet at most as long as a
- * transaction may stay open. Either way a stuck in-flight count holds a commit back for ten
- * seconds, never for good.
- */
-export function commitTransaction<T = undefined>(value?: T, token?: TransactionToken): Promise<T> {
-  if (token !== undefined && !isOpen(token)) {
-    // Closed by its expiry while the flow was still busy: its values are visible already.
-    console.log('reset active requests');
-    resetActiveRequests();
-    return Promise.resolve(value as T);
-  }
-  if (transactionLevel > 1) {
-    transactionLevel -= 1;
-    return Promise.resolve(value as T);
-  }
-  const mine = token ?? (pendingData !== undefined ? transactionSerial : undefined);
-  const calledAt = Date.now();
-  return new Promise<T>((resolve) => {
-    const waitForTransaction = () => {
-      const stillOpen = isOpen(mine);
-      const expired = stillOpen
-        ? transactionExpired()
-        : mine !== undefined || Date.now() - calledAt > TRANSACTION_EXPIRY;
-      if (hasActiveRequests() && !expired) {
-        setTimeout(waitForTransaction, TRANSACTION_WAIT_STEP);
-        return;
-      }
-      if (stillOpen) doCommitTransaction(expired);
-      resolve(value as T);
-      if (expired) {
-        console.log('reset active requests');
-        resetActiveRequests();
-      }
-    };
-    setTimeout(waitForTransaction, TRANSACTION_WAIT_STEP);
-  });
-}
-
-export function isTransactionOpen(): boolean {
-  return pendingData !== undefined;
-}
-
 /** Drops every entry, custom reducer and open transaction. */
 export function resetStoreForTests(): void {
-  pendingData = undefined;
-  transactionLevel = 0;
-  transactionStart = 0;
-  transactionSerial = 0;
+  resetTransactionState();
   customDataReducers.length = 0;
   store.replaceReducer(((state: RootState | undefined, action: UnknownAction) =>
     action.type === RESET_DATA
@@ -336,5 +252,3 @@ export function resetStoreForTests(): void {
   store.replaceReducer(rootReducer);
 }
 const RESET_DATA = '@@test/resetData';
-
-export { hasId };

@@ -5,15 +5,12 @@ import { apiClient } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { refresh, setRefresherFunc } from '../../core/refreshers';
+import { dispatchDelete, dispatchMerge, dispatchSet, type Thunk } from '../../core/store';
 import {
   beginTransaction,
   commitTransaction,
-  dispatchDelete,
-  dispatchMerge,
-  dispatchSet,
-  type Thunk,
   type TransactionToken,
-} from '../../core/store';
+} from '../../core/transactions';
 import { notEmpty, validate, type ValidationRule } from '../../core/validation';
 import { sendSave, setUnderId } from '../recordWrites';
 import {

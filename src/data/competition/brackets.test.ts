@@ -3,16 +3,16 @@ import { EMPTY_OBJECT } from '../../core/sharedValues';
 import { InvalidIdError } from '../../core/ids';
 import { refresherExists, resetRefreshersForTests } from '../../core/refreshers';
 import {
+  type DataState,
   dispatch,
   dispatchSet,
   getState,
-  isTransactionOpen,
   resetStoreForTests,
   select,
   subscribe,
-  type DataState,
   type Thunk,
 } from '../../core/store';
+import { isTransactionOpen } from '../../core/transactions';
 import {
   installFakeFetch,
   requestPath,

@@ -5,7 +5,7 @@ import { apiClient } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { setRefresherFunc, type RefresherEvent } from '../../core/refreshers';
-import { dataSelector, type Selector } from '../../core/selectors';
+import { dataSelector } from '../../core/selectors';
 import { hasId } from '../../core/itemReducers';
 import {
   dispatchDelete,
@@ -45,6 +45,14 @@ export interface SeasonStanding {
   standingsPoints?: number | null;
   /** Only in answers, for a removed row. */
   deleted?: boolean;
+}
+
+declare module '../../core/storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.SEASONS]: Record<string, Season>;
+    [DATA_KEYS.SEASON_STANDINGS]: Record<string, SeasonStanding>;
+    [DATA_KEYS.USER_SEASONS]: Record<string, Season>;
+  }
 }
 
 // --- loads -------------------------------------------------------------------------------------
@@ -180,14 +188,8 @@ export function deleteOrgSeason(
 
 // --- selectors ---------------------------------------------------------------------------------
 
-export const seasonsSelector = dataSelector(SEASONS) as Selector<Record<string, Season> | null>;
+export const seasonsSelector = dataSelector(SEASONS);
 
-export const seasonStandingsSelector = dataSelector(SEASON_STANDINGS) as Selector<Record<
-  string,
-  SeasonStanding
-> | null>;
+export const seasonStandingsSelector = dataSelector(SEASON_STANDINGS);
 
-export const userSeasonsSelector = dataSelector(USER_SEASONS) as Selector<Record<
-  string,
-  Season
-> | null>;
+export const userSeasonsSelector = dataSelector(USER_SEASONS);

@@ -7,12 +7,7 @@ import { EVENT_TYPE } from '../../core/config';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { setRefresherFunc, type RefresherEvent } from '../../core/refreshers';
-import {
-  dataSelector,
-  filteredListSelector,
-  mapToListSelector,
-  type Selector,
-} from '../../core/selectors';
+import { dataSelector, filteredListSelector, mapToListSelector } from '../../core/selectors';
 import { dispatchDelete, dispatchSetWithParentKey, type Thunk } from '../../core/store';
 import { emptyOrPhone, notEmpty, validate, type ValidationRule } from '../../core/validation';
 import type { Address } from '../people/persons';
@@ -62,6 +57,13 @@ export interface EventSponsor {
   localAttraction?: boolean;
   /** Only in answers, for a removed sponsor. */
   deleted?: boolean;
+}
+
+declare module '../../core/storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.SPONSORS]: Record<string, Sponsor>;
+    [DATA_KEYS.EVENT_SPONSORS]: Record<string, EventSponsor>;
+  }
 }
 
 export type AdEventType = (typeof EVENT_TYPE)[keyof typeof EVENT_TYPE];
@@ -243,14 +245,11 @@ export function getRandomizedSponsorsWithAds<T extends Pick<EventSponsor, 'spons
 
 // --- selectors ---------------------------------------------------------------------------------
 
-export const eventSponsorsSelector = dataSelector(EVENT_SPONSORS) as Selector<Record<
-  string,
-  EventSponsor
-> | null>;
+export const eventSponsorsSelector = dataSelector(EVENT_SPONSORS);
 
 export const eventSponsorsListSelector = mapToListSelector<EventSponsor>(eventSponsorsSelector);
 
-export const sponsorsSelector = dataSelector(SPONSORS) as Selector<Record<string, Sponsor> | null>;
+export const sponsorsSelector = dataSelector(SPONSORS);
 
 export const sponsorsListSelector = mapToListSelector<Sponsor>(sponsorsSelector);
 

@@ -65,6 +65,19 @@ export interface StoredDocument {
   [field: string]: unknown;
 }
 
+declare module '../../core/storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.ROSTER_MEMBERS]: RecordMap<RosterMember>;
+    [DATA_KEYS.ROSTER_MEMBER_INVITES]: RecordMap<RosterMemberInvite>;
+    [DATA_KEYS.ORGANIZATION_ROSTER_MEMBERS]: RecordMap<RosterMember>;
+    [DATA_KEYS.USER_ROSTER_MEMBERS]: RecordMap<RosterMember>;
+    [DATA_KEYS.USER_ROSTER_MEMBER_INVITES]: RecordMap<RosterMemberInvite>;
+    [DATA_KEYS.USER_ROSTER_MEMBER_STORED_DOCUMENTS]: RecordMap<StoredDocument>;
+    /** The one document last fetched. */
+    [DATA_KEYS.USER_ROSTER_MEMBER_STORED_DOCUMENT]: StoredDocument;
+  }
+}
+
 type RecordMap<T> = Record<string, T>;
 /** A team id (as a map key) to that team's members. */
 export type MembersByTeam = RecordMap<RosterMember[]>;
@@ -186,9 +199,7 @@ export function groupByTeam<T extends { teamId?: unknown }>(records: readonly T[
   return groups;
 }
 
-export const rosterMemberMap = dataSelector(
-  ROSTER_MEMBERS,
-) as Selector<RecordMap<RosterMember> | null>;
+export const rosterMemberMap = dataSelector(ROSTER_MEMBERS);
 
 export const rosterMemberList = mapToListSelector<RosterMember>(rosterMemberMap);
 
@@ -207,9 +218,7 @@ export const managersByTeamMap: Selector<MembersByTeam> = createAppSelector(
   (members) => groupByTeam(members.filter((member) => member?.roleLabel === 'Team Manager')),
 );
 
-export const rosterMemberInvitesMap = dataSelector(
-  ROSTER_MEMBER_INVITES,
-) as Selector<RecordMap<RosterMemberInvite> | null>;
+export const rosterMemberInvitesMap = dataSelector(ROSTER_MEMBER_INVITES);
 
 export const rosterMemberInvitesByTeamMap: Selector<RecordMap<RosterMemberInvite[]>> =
   createAppSelector([mapToListSelector<RosterMemberInvite>(rosterMemberInvitesMap)], (invites) =>
@@ -224,32 +233,24 @@ export const uniqueRoleLabelsSelector: Selector<(string | null | undefined)[]> =
   ],
 );
 
-export const organizationRosterMembersSelector = dataSelector(
-  ORGANIZATION_ROSTER_MEMBERS,
-) as Selector<RecordMap<RosterMember> | null>;
+export const organizationRosterMembersSelector = dataSelector(ORGANIZATION_ROSTER_MEMBERS);
 
 export const organizationRosterMembersByTeamMap: Selector<MembersByTeam> = createAppSelector(
   [mapToListSelector<RosterMember>(organizationRosterMembersSelector)],
   (members) => groupByTeam(members),
 );
 
-export const userRosterMembersSelector = dataSelector(
-  USER_ROSTER_MEMBERS,
-) as Selector<RecordMap<RosterMember> | null>;
+export const userRosterMembersSelector = dataSelector(USER_ROSTER_MEMBERS);
 
-export const userRosterMemberInvitesSelector = dataSelector(
-  USER_ROSTER_MEMBER_INVITES,
-) as Selector<RecordMap<RosterMemberInvite> | null>;
+export const userRosterMemberInvitesSelector = dataSelector(USER_ROSTER_MEMBER_INVITES);
 
 export const rosterMemberStoredDocumentsSelector = dataSelector(
   USER_ROSTER_MEMBER_STORED_DOCUMENTS,
-) as Selector<RecordMap<StoredDocument> | null>;
+);
 
 export const rosterMemberStoredDocumentsListSelector = mapToListSelector<StoredDocument>(
   rosterMemberStoredDocumentsSelector,
 );
 
 /** The document last fetched, or null once cleared. */
-export const rosterMemberStoredDocumentSelector = dataSelector(
-  USER_ROSTER_MEMBER_STORED_DOCUMENT,
-) as Selector<StoredDocument | null>;
+export const rosterMemberStoredDocumentSelector = dataSelector(USER_ROSTER_MEMBER_STORED_DOCUMENT);

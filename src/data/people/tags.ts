@@ -51,6 +51,12 @@ export type TagAssociationKind = 'officials' | 'divisions' | 'positionSettings';
 /** The associations by kind, then by the tagged record's id. */
 export type TagAssociationMap = Record<TagAssociationKind, Record<string, MappedTagAssociation[]>>;
 
+declare module '../../core/storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.TAGS]: Record<string, Tag>;
+  }
+}
+
 /** The id field that names the tagged record, in the order that decides an association's kind. */
 const KIND_FIELDS: readonly (readonly [TagAssociationKind, keyof TagAssociation])[] = [
   ['officials', 'officialId'],
@@ -361,7 +367,7 @@ export function removeTagAssociation(
 
 // --- selectors ---------------------------------------------------------------------------------
 
-export const tagMapSelector = dataSelector(TAGS) as Selector<Record<string, Tag> | null>;
+export const tagMapSelector = dataSelector(TAGS);
 
 /** By name, character by character (upper-case letters before lower-case ones). */
 export const tagListSelector = mapToListSelector<Tag>(tagMapSelector, 'name');

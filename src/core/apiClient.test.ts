@@ -6,16 +6,11 @@ import {
   type TokenStorage,
 } from './apiClient';
 import { API_URL, REQUEST_TIMEOUT } from './config';
-import {
-  resetRefreshersForTests,
-  setRefresher,
-  startRefreshers,
-  stopRefreshers,
-  watch,
-} from './refreshers';
+import { setRefresher, startRefreshers, watch } from './refreshers';
 import { activeRequests } from './requestCount';
-import { dispatchSet, resetStoreForTests } from './store';
+import { dispatchSet } from './store';
 import { deferred, installFakeFetch } from './testing/fakeFetch';
+import { setUpDataLayerTests, track } from './testing/harness';
 
 function memoryStorage(
   token: string | null = null,
@@ -174,28 +169,8 @@ describe('getFileName', () => {
 describe('a request that never answers', () => {
   const never = () => new Promise<never>(() => undefined);
 
-  /** The promise's state, readable without awaiting it (a hung promise would stall the test). */
-  function track(promise: Promise<unknown>) {
-    const state: { settled: boolean; error?: unknown } = { settled: false };
-    promise.then(
-      () => void (state.settled = true),
-      (error: unknown) => Object.assign(state, { settled: true, error }),
-    );
-    return state;
-  }
-
-  beforeEach(() => {
-    jest.useFakeTimers({ now: 1_000_000 });
-    resetStoreForTests();
-    resetRefreshersForTests();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    stopRefreshers();
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  // Each case installs the fetch it needs.
+  setUpDataLayerTests({ fakeFetch: false });
 
   it('fails as a lost connection once the time-out passes, aborted and no longer counted', async () => {
     const { fake } = installFakeFetch(never);

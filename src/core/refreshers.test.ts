@@ -1,4 +1,3 @@
-import { resetApiClientForTests } from './apiClient';
 import {
   refresh,
   refresherExists,
@@ -6,53 +5,30 @@ import {
   removeAllRefreshers,
   removeRefresher,
   removeRefreshersStartingWith,
-  resetRefreshersForTests,
   setRefresher,
   startRefreshers,
   stopRefreshers,
   unwatch,
   watch,
 } from './refreshers';
-import { dispatchMerge, dispatchSet, getState, resetStoreForTests } from './store';
-import {
-  deferred,
-  installFakeFetch,
-  type FakeAnswer,
-  type RecordedRequest,
-  requestPath,
-} from './testing/fakeFetch';
+import { dispatchMerge, dispatchSet, getState } from './store';
+import { deferred, requestPath, type FakeAnswer } from './testing/fakeFetch';
+import { advance, notModified, ok, setUpDataLayerTests, type Responder } from './testing/harness';
 
-let answers: ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>)[];
-let requests: RecordedRequest[];
-
-const ok = (data: unknown, time = 100): FakeAnswer => ({ body: { status: 200, time, data } });
-const notModified: FakeAnswer = { status: 304 };
+const server = setUpDataLayerTests();
+const { requests } = server;
+let answers: Responder[];
 
 /** Lets pending answers settle under fake timers. */
 async function flush() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-async function advance(ms: number) {
-  await jest.advanceTimersByTimeAsync(ms);
-}
-
 const path = requestPath;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: 1_000_000 });
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
   answers = [];
-  ({ requests } = installFakeFetch((request) => (answers.shift() ?? (() => notModified))(request)));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  stopRefreshers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  server.respond = (request) => (answers.shift() ?? (() => notModified))(request);
 });
 
 describe('poll addresses', () => {
@@ -274,11 +250,13 @@ describe('declaring, watching and the check', () => {
 
 describe('late answers', () => {
   it.each([
-    ['all refreshers are forgotten (sign-out)', () => removeAllRefreshers()],
-    ['the refresher is removed (event switch)', () => removeRefresher('user')],
+    // The last column is the refresher's poll time afterwards: never the late answer's 800.
+    ['all refreshers are forgotten (sign-out)', () => removeAllRefreshers(), undefined],
+    ['the refresher is removed (event switch)', () => removeRefresher('user'), 0],
     [
       'a disabled refresher polled by a watch is cleared again by prefix',
       () => removeRefreshersStartingWith(['matches', 'user']),
+      0,
     ],
     [
       'the refresher is re-targeted',
@@ -286,8 +264,9 @@ describe('late answers', () => {
         answers.push(() => ok({ id: 2, email: 'next@example.com' }, 900));
         void setRefresher('user', dispatchObject2, 'users/me?v=2');
       },
+      900,
     ],
-  ])('are dropped when %s', async (_when, change) => {
+  ])('are dropped when %s', async (_when, change, lastUpdate) => {
     const late = deferred<FakeAnswer>();
     answers.push(() => late.promise);
     const poll = setRefresher('user', dispatchObject2, 'users/me');
@@ -297,8 +276,7 @@ describe('late answers', () => {
     await flush();
     const user = getState().data.user as { email?: string } | undefined;
     expect(user?.email).not.toBe('previous@example.com');
-    const record = refresherExists('user');
-    if (record) expect(record.lastUpdate).not.toBe(800);
+    expect(refresherExists('user')?.lastUpdate).toBe(lastUpdate);
   });
 
   it('are dropped for a disabled refresher whose watch poll is cleared by prefix', async () => {

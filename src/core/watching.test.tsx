@@ -1,16 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { createRef, StrictMode } from 'react';
 
-import { resetApiClientForTests } from './apiClient';
-import {
-  refresherExists,
-  resetRefreshersForTests,
-  setRefresher,
-  startRefreshers,
-  stopRefreshers,
-} from './refreshers';
-import { dispatchSet, resetStoreForTests } from './store';
-import { installFakeFetch, type RecordedRequest } from './testing/fakeFetch';
+import { refresherExists, setRefresher, startRefreshers } from './refreshers';
+import { dispatchSet } from './store';
+import { notModified, setUpDataLayerTests } from './testing/harness';
 import { WatchingComponent, WatchingPureComponent } from './watching';
 
 interface Props {
@@ -39,22 +32,12 @@ class PureWatcher extends WatchingPureComponent<Props> {
 
 const watchers = (name: string) => refresherExists(name)?.watchers ?? 0;
 
-let requests: RecordedRequest[];
+const server = setUpDataLayerTests();
+const { requests } = server;
 const polls = (path: string) => requests.filter((request) => request.url.includes(path)).length;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: 1_000_000 });
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
-  ({ requests } = installFakeFetch(() => ({ status: 304 })));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  stopRefreshers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  server.respond = () => notModified;
 });
 
 describe('watching views', () => {

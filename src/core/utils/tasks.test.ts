@@ -1,14 +1,5 @@
+import { deferred } from '../testing/fakeFetch';
 import { promiseAsync, promiseSerial } from './tasks';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('promiseAsync', () => {
   it('starts every task at once and keeps the task order in the results', async () => {

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { resetApiClientForTests } from '../../core/apiClient';
-import { refresherExists, resetRefreshersForTests } from '../../core/refreshers';
+import { refresherExists } from '../../core/refreshers';
 import { dispatch, dispatchSet, getState, resetStoreForTests, select } from '../../core/store';
-import { installFakeFetch, type RecordedRequest, requestPath } from '../../core/testing/fakeFetch';
+import { requestPath } from '../../core/testing/fakeFetch';
+import { ok, setUpDataLayerTests } from '../../core/testing/harness';
 import {
   divisionListSelector,
   divisionMap,
@@ -22,15 +22,13 @@ import {
 
 const path = requestPath;
 
-let requests: RecordedRequest[];
+const server = setUpDataLayerTests({ fakeTimers: false });
+const { requests } = server;
 let answerData: unknown;
 
 beforeEach(() => {
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
   answerData = [];
-  ({ requests } = installFakeFetch(() => ({ body: { status: 200, time: 5, data: answerData } })));
+  server.respond = () => ok(answerData, 5);
 });
 
 const division = (id: number, fields: Partial<Division> = {}): Division => ({

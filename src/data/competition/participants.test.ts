@@ -1,14 +1,7 @@
-import { resetApiClientForTests } from '../../core/apiClient';
-import { refresherExists, resetRefreshersForTests } from '../../core/refreshers';
-import {
-  dispatch,
-  dispatchMerge,
-  dispatchSet,
-  getState,
-  resetStoreForTests,
-  select,
-} from '../../core/store';
-import { installFakeFetch, type RecordedRequest, requestPath } from '../../core/testing/fakeFetch';
+import { refresherExists } from '../../core/refreshers';
+import { dispatch, dispatchMerge, dispatchSet, getState, select } from '../../core/store';
+import { requestPath } from '../../core/testing/fakeFetch';
+import { ok, setUpDataLayerTests } from '../../core/testing/harness';
 import { selectDivision } from './divisions';
 import {
   activeParticipants,
@@ -29,19 +22,12 @@ import {
 
 const path = requestPath;
 
-let requests: RecordedRequest[];
-let answer: (request: RecordedRequest) => { status?: number; body?: unknown };
+const server = setUpDataLayerTests({ fakeTimers: false });
+const { requests } = server;
 
 beforeEach(() => {
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
-  answer = () => ({ body: { status: 200, time: 5, data: [] } });
-  ({ requests } = installFakeFetch((request) => answer(request)));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.respond = () => ok([], 5);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const team = (id: number, fields: Partial<Participant> = {}): Participant => ({
   id,
@@ -55,7 +41,7 @@ const team = (id: number, fields: Partial<Participant> = {}): Participant => ({
 describe('participant loads', () => {
   it('merges the event-wide and per-division answers into one entry', async () => {
     dispatchSet('participants', [team(1)]);
-    answer = (request) => ({
+    server.respond = (request) => ({
       body: {
         status: 200,
         time: 5,
@@ -113,7 +99,7 @@ describe('participant loads', () => {
       'public/events/7/participants',
     ]);
 
-    answer = (request) =>
+    server.respond = (request) =>
       path(request).includes('divisions/5') ? { status: 500, body: 'down' } : { status: 304 };
     await expect(refreshParticipants()).rejects.toBeDefined();
   });

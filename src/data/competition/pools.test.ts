@@ -1,7 +1,6 @@
-import { resetApiClientForTests } from '../../core/apiClient';
-import { resetRefreshersForTests } from '../../core/refreshers';
-import { dispatch, dispatchSet, getState, resetStoreForTests, select } from '../../core/store';
-import { installFakeFetch, type RecordedRequest, requestPath } from '../../core/testing/fakeFetch';
+import { dispatch, dispatchSet, getState, select } from '../../core/store';
+import { requestPath } from '../../core/testing/fakeFetch';
+import { ok, setUpDataLayerTests } from '../../core/testing/harness';
 import { selectDivision } from './divisions';
 import {
   loadPools,
@@ -14,15 +13,13 @@ import {
 
 const path = requestPath;
 
-let requests: RecordedRequest[];
+const server = setUpDataLayerTests({ fakeTimers: false });
+const { requests } = server;
 let answerData: unknown;
 
 beforeEach(() => {
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
   answerData = [];
-  ({ requests } = installFakeFetch(() => ({ body: { status: 200, time: 5, data: answerData } })));
+  server.respond = () => ok(answerData, 5);
 });
 
 describe('pool loads', () => {

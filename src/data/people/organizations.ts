@@ -16,7 +16,6 @@ import {
 } from '../../core/selectors';
 import { ROLE_TYPES, type RoleType, type UserRole } from '../../core/user';
 
-
 export interface Organization {
   id: number;
   name: string;

@@ -41,7 +41,8 @@ type TableSide = Partial<Pick<JoinedMatchParticipant, 'number'>> & {
 export type TableMatch = Partial<Pick<MatchWithAllData, 'id' | 'divisionId' | 'gameType'>> & {
   matchParticipants?: readonly (TableSide | null | undefined)[] | null;
 };
-type TableItem = SchedulableItem & { match?: TableMatch | null };
+/** A schedule item, perhaps with its joined match. */
+type TableItem = SchedulableItem & { match?: unknown };
 
 export interface HomeAwayStats {
   id: number | string | undefined;
@@ -361,7 +362,9 @@ export function teamsGamesPerWeekTableData(
   const games = new Tally();
   for (const item of inLeague) {
     const week = weekOf(weeks, starts, localMidnight(item.startDate) as number);
-    const match = item.match ?? (item.matchId == null ? undefined : byId.get(String(item.matchId)));
+    const match =
+      (item.match as TableMatch | null | undefined) ??
+      (item.matchId == null ? undefined : byId.get(String(item.matchId)));
     if (!week || !match || !hasTwoSides(match)) continue;
     for (const team of firstTwoTeams(match)) games.add(team, String(week.number));
   }

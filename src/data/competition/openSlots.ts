@@ -45,14 +45,13 @@ const MISSING = '\u0000';
 
 const keyPart = (value: unknown) => (value == null ? MISSING : String(value));
 
+/** The time half of a time-venue key, shared by every place of one slot. */
+const timeKey = (startDate: unknown, startTime: unknown) =>
+  `${keyPart(startDate)}|${keyPart(cutTime(startTime))}|`;
+
 /** Start date, start time (to the second), venue and subvenue: items with one key share a slot. */
 export function timeVenueKey(item: SchedulableItem): string {
-  return [
-    keyPart(item.startDate),
-    keyPart(cutTime(item.startTime)),
-    keyPart(item.venueId),
-    keyPart(item.subvenueId),
-  ].join('|');
+  return `${timeKey(item.startDate, item.startTime)}${keyPart(item.venueId)}|${keyPart(item.subvenueId)}`;
 }
 
 /** The slots no used item occupies, in slot order. */
@@ -135,8 +134,8 @@ class BlackoutIndex {
     else entry.byVenue.set(venueKey, [blackout]);
   }
 
-  blocks(item: Blackout): boolean {
-    const span = daysOf(item);
+  /** `span` is the item's days, when the caller has them already. */
+  blocks(item: Blackout, span = daysOf(item)): boolean {
     if (!span) return false;
     for (let day = span[0]; day <= span[1]; day += 1) {
       const entry = this.days.get(day);
@@ -192,8 +191,10 @@ export function createScheduleItemsForTimeSlots(
   }
   const venueList = valuesOf(venues).filter((venue) => venue != null);
 
+  // Every place of one weekly slot shares its date, times, key prefix and days.
   const seen = new Set<string>();
   const slots: OpenSlot[] = [];
+  const spans: ([number, number] | undefined)[] = [];
   for (const slot of timeSlots ?? []) {
     const assignment = slot == null ? undefined : assignmentBySlot.get(slot.id);
     if (!assignment) continue;
@@ -202,6 +203,8 @@ export function createScheduleItemsForTimeSlots(
     const date = dayText(day);
     const startTimestamp = localTimestamp(date, cutTime(slot.startTime));
     const endTimestamp = localTimestamp(date, cutTime(slot.endTime));
+    const span = daysOf({ startTimestamp, endTimestamp });
+    const keyPrefix = timeKey(date, slot.startTime);
     let atVenues = venueList;
     if (assignment.venueId != null) {
       const assigned = venueList.find((venue) => venue.id === assignment.venueId);
@@ -212,8 +215,12 @@ export function createScheduleItemsForTimeSlots(
       const subvenueIds = hasSubvenues
         ? subvenuesFor(venue, assignment).map((sub) => sub.id)
         : [null];
+      const venueKey = `${keyPrefix}${keyPart(venue.id)}|`;
       for (const subvenueId of subvenueIds) {
-        const open: OpenSlot = {
+        const key = venueKey + keyPart(subvenueId);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        slots.push({
           id: null,
           match: null,
           startDate: date,
@@ -224,21 +231,15 @@ export function createScheduleItemsForTimeSlots(
           endTimestamp,
           venueId: venue.id,
           subvenueId,
-        };
-        const key = timeVenueKey(open);
-        if (seen.has(key)) continue;
-        seen.add(key);
-        slots.push(open);
+        });
+        spans.push(span);
       }
     }
   }
   if (slots.length === 0 || !blackouts?.length) return slots;
 
   let lastDay = firstDay;
-  for (const open of slots) {
-    const span = daysOf(open);
-    if (span && span[1] > lastDay) lastDay = span[1];
-  }
+  for (const span of spans) if (span && span[1] > lastDay) lastDay = span[1];
   const index = new BlackoutIndex(blackouts, firstDay, lastDay);
-  return slots.filter((open) => !index.blocks(open));
+  return slots.filter((open, position) => !index.blocks(open, spans[position]));
 }

@@ -1,6 +1,13 @@
 import { InvalidIdError } from '../../core/ids';
 import { refreshersStartingWith } from '../../core/refreshers';
-import { dispatch, dispatchMerge, dispatchSet, getState, type Thunk } from '../../core/store';
+import {
+  dispatch,
+  dispatchMerge,
+  dispatchSet,
+  getState,
+  subscribe,
+  type Thunk,
+} from '../../core/store';
 import { deferred, requestPath, type FakeAnswer } from '../../core/testing/fakeFetch';
 import {
   advance,
@@ -170,6 +177,29 @@ describe('saveScores', () => {
     await advance(1);
     expect(done.settled).toBe(true);
     expect(getState()).toBe(before);
+  });
+
+  it('writes the answer with one store action per key, however many records it holds', async () => {
+    const answer = [1, 2, 3].map((id) => ({
+      id,
+      divisionId: 12,
+      completed: true,
+      results: [
+        { id: 60 + 2 * id, matchId: id, participantId: 101, score: id },
+        { id: 61 + 2 * id, matchId: id, participantId: 102, score: 0 },
+      ],
+      matchParticipants: [{ id: 10 + id, matchId: id, type: 'competitor', participantId: 101 }],
+    }));
+    server.respond = answerBy({ 'divisions/12/matches/scores': ok(answer) });
+    let actions = 0;
+    const stop = subscribe(() => (actions += 1));
+    const done = dispatch(saveScores(12, [update]));
+    await advance(100);
+    await done;
+    stop();
+    // Matches, score lines and slots, then the commit that shows them.
+    expect(actions).toBe(4);
+    expect(Object.keys(data().matchResults as object)).toHaveLength(7);
   });
 
   it('nests a second save into the first one’s transaction', async () => {

@@ -4,7 +4,7 @@ import { apiClient, type ApiResponse } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { toId, withId } from '../../core/ids';
 import { hasId } from '../../core/itemReducers';
-import { dispatchDelete, type Thunk } from '../../core/store';
+import { dispatchDelete, dispatchMerge, type Thunk } from '../../core/store';
 import { beginTransaction, commitTransaction } from '../../core/transactions';
 import { setUnderId } from '../recordWrites';
 import { closeAndReject, refreshMatchData } from './matchLoads';
@@ -63,15 +63,25 @@ export interface SavedMatch extends Match {
 
 const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
-/** Per saved match, in order: the match itself, then its score lines, then its slots. */
+/**
+ * The saved matches, their score lines and their slots, each record replacing the stored one of
+ * its id. One write per key rather than one per record: each write compares only the records it
+ * names, but copies its entry once.
+ */
 function writeSavedMatches(saved: SavedMatch[] | null | undefined) {
+  const matches: Match[] = [];
+  const results: MatchResult[] = [];
+  const slots: MatchParticipant[] = [];
   for (const entry of listOf(saved)) {
     if (entry == null) continue;
-    const { results, matchParticipants, ...match } = entry;
-    setUnderId(MATCHES, match);
-    for (const result of listOf(results)) setUnderId(MATCH_RESULTS, result);
-    for (const slot of listOf(matchParticipants)) setUnderId(MATCH_PARTICIPANTS, slot);
+    const { results: lines, matchParticipants, ...match } = entry;
+    matches.push(match);
+    results.push(...listOf(lines));
+    slots.push(...listOf(matchParticipants));
   }
+  if (matches.length > 0) dispatchMerge(MATCHES, matches);
+  if (results.length > 0) dispatchMerge(MATCH_RESULTS, results);
+  if (slots.length > 0) dispatchMerge(MATCH_PARTICIPANTS, slots);
 }
 
 /**

@@ -5,10 +5,12 @@ import type * as StoreModule from './store';
  * to "test", which keeps every store quiet, so the cases of a real build lift it.
  */
 function storeOf(environment: string, nodeEnv: string): typeof StoreModule {
-  const jestNodeEnv = process.env.NODE_ENV;
+  // Some type packages narrow NODE_ENV to its usual names; any text may stand there at run time.
+  const env = process.env as Record<string, string | undefined>;
+  const jestNodeEnv = env.NODE_ENV;
   let store: typeof StoreModule | undefined;
   try {
-    process.env.NODE_ENV = nodeEnv;
+    env.NODE_ENV = nodeEnv;
     jest.isolateModules(() => {
       jest.doMock('expo-constants', () => ({
         __esModule: true,
@@ -17,7 +19,7 @@ function storeOf(environment: string, nodeEnv: string): typeof StoreModule {
       store = jest.requireActual<typeof StoreModule>('./store');
     });
   } finally {
-    process.env.NODE_ENV = jestNodeEnv;
+    env.NODE_ENV = jestNodeEnv;
     jest.dontMock('expo-constants');
   }
   return store!;

@@ -7,6 +7,8 @@ const SECRETS = {
   APP_STRIPE_CONNECT_CLIENT_ID: `ca_${'0'.repeat(32)}`,
   APP_STRIPE_CONNECT_CLIENT_ID_PROD: `ca_${'1'.repeat(32)}`,
   APP_REGISTRATION_ANALYTICS_ID: 'UA-12345678-9',
+  APP_MAPS_KEY_IOS: `Test${'i'.repeat(35)}`,
+  APP_MAPS_KEY_ANDROID: `Test${'a'.repeat(35)}`,
 };
 
 describe('build settings', () => {
@@ -44,10 +46,24 @@ describe('build settings', () => {
       'APP_SSO_CLIENT_ID does not have the expected form',
       'APP_STRIPE_CONNECT_CLIENT_ID_PROD is not set',
       'APP_REGISTRATION_ANALYTICS_ID is not set',
+      'APP_MAPS_KEY_IOS is not set',
+      'APP_MAPS_KEY_ANDROID is not set',
     ]);
     expect(notes.join()).not.toContain('secret-value');
-    expect(buildExtra({ APP_ENV: 'test' }).notes).toEqual([
+    expect(buildExtra({ APP_ENV: 'test', APP_MAPS_KEY_IOS: 'short' }).notes).toEqual([
       'APP_STRIPE_CONNECT_CLIENT_ID is not set',
+      'APP_MAPS_KEY_IOS does not have the expected form',
+      'APP_MAPS_KEY_ANDROID is not set',
+    ]);
+  });
+
+  it('turn crash reports on only with a well-formed endpoint', () => {
+    const endpoint = `https://${'0a'.repeat(16)}@reports.example/42`;
+    expect(buildExtra({ APP_CRASH_REPORT_DSN: endpoint }).extra.crashReportEndpoint).toBe(endpoint);
+    const { extra, notes } = buildExtra({ APP_CRASH_REPORT_DSN: 'http://key@reports.example/42' });
+    expect(extra.crashReportEndpoint).toBe('');
+    expect(notes).toEqual([
+      'APP_CRASH_REPORT_DSN does not have the expected form; crash reports are off',
     ]);
   });
 

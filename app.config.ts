@@ -38,6 +38,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * Only the organiser console reads these four, so a build without them still runs: the value is
  * then the empty text, and a dev, test or prod build warns which ones are missing. A build
  * carries only the secrets of its own environment.
+ *
+ * The phone's own outside services, each optional for a build to run:
+ *
+ *   APP_MAPS_KEY_IOS, APP_MAPS_KEY_ANDROID   the map provider's web-service key of each platform
+ *                (39 characters); without one, distances to venues are not asked for
+ *   APP_IOS_MAPS_URL   the iOS maps service's web address that opens a place, ending with "/"
+ *                (default https://maps.example/: set it for a real build)
+ *   APP_CRASH_REPORT_DSN   the crash-report project's endpoint; crash reports are off without it
  */
 
 export const ENVIRONMENTS = ['local', 'dev', 'test', 'prod'] as const;
@@ -98,7 +106,20 @@ const SECRET_FORMS: Record<string, RegExp> = {
   APP_STRIPE_CONNECT_CLIENT_ID: /^[A-Za-z]{2}_[A-Za-z0-9]{32}$/,
   APP_STRIPE_CONNECT_CLIENT_ID_PROD: /^[A-Za-z]{2}_[A-Za-z0-9]{32}$/,
   APP_REGISTRATION_ANALYTICS_ID: /^[A-Z]{2}-\d{8}-\d$/,
+  APP_MAPS_KEY_IOS: /^[A-Za-z0-9]{4}[A-Za-z0-9_]{35}$/,
+  APP_MAPS_KEY_ANDROID: /^[A-Za-z0-9]{4}[A-Za-z0-9_]{35}$/,
 };
+
+/** The crash-report endpoint: an https address whose user part is the project's 32-hex public key. */
+const CRASH_REPORT_DSN = /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(?::\d+)?\/[A-Za-z0-9/_-]+$/;
+
+/** Optional: off when unset; a malformed one is left out (and named), never half-used. */
+function readCrashReportEndpoint(variables: Variables, notes: string[]): string {
+  const value = variables.APP_CRASH_REPORT_DSN ?? '';
+  if (value === '' || CRASH_REPORT_DSN.test(value)) return value;
+  notes.push('APP_CRASH_REPORT_DSN does not have the expected form; crash reports are off');
+  return '';
+}
 
 /** A secret of this build's environment; never echoed, only named when missing or malformed. */
 function readSecret(variables: Variables, name: string, needed: boolean, notes: string[]): string {
@@ -155,6 +176,10 @@ export function buildExtra(variables: Variables) {
       report,
     ),
     registrationAnalyticsId: readSecret(variables, 'APP_REGISTRATION_ANALYTICS_ID', isProd, report),
+    mapsKeyIos: readSecret(variables, 'APP_MAPS_KEY_IOS', true, report),
+    mapsKeyAndroid: readSecret(variables, 'APP_MAPS_KEY_ANDROID', true, report),
+    iosMapsUrl: readBaseUrl(variables, 'APP_IOS_MAPS_URL', 'https://maps.example/'),
+    crashReportEndpoint: readCrashReportEndpoint(variables, notes),
   };
   return { extra, notes };
 }
@@ -194,7 +219,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: false,
     },
     web: { favicon: './assets/favicon.png' },
-    plugins: ['expo-secure-store'],
+    plugins: [
+      'expo-secure-store',
+      'expo-localization',
+      // Messages go to the channel the app creates at start-up; a message that arrives while the
+      // app is in the background still refreshes the messages.
+      [
+        'expo-notifications',
+        { defaultChannel: 'tournaments-push-sends', enableBackgroundRemoteNotifications: true },
+      ],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#ffffff',
+        },
+      ],
+    ],
     extra,
   };
 };

@@ -36,6 +36,14 @@ export interface BuildSettings {
   stripeConnectClientIdProd: string;
   /** Secret, prod builds only: the registration pages' web-analytics tracking id. */
   registrationAnalyticsId: string;
+  /** Secret: the map provider's web-service key for iOS; empty when the build has none. */
+  mapsKeyIos: string;
+  /** Secret: the map provider's web-service key for Android; empty when the build has none. */
+  mapsKeyAndroid: string;
+  /** Web address of the iOS maps service, ending with "/"; a place opens at "?q=" after it. */
+  iosMapsUrl: string;
+  /** The crash-report project's endpoint; empty turns crash reports off. */
+  crashReportEndpoint: string;
   [name: string]: unknown;
 }
 
@@ -64,6 +72,10 @@ export const DEFAULT_BUILD_SETTINGS: Readonly<BuildSettings> = Object.freeze({
   stripeConnectClientId: '',
   stripeConnectClientIdProd: '',
   registrationAnalyticsId: '',
+  mapsKeyIos: '',
+  mapsKeyAndroid: '',
+  iosMapsUrl: 'https://maps.example/',
+  crashReportEndpoint: '',
 });
 
 export function getBuildSettings(): BuildSettings {

@@ -78,6 +78,13 @@ async function deliverInBackground(message) {
   for (const name of state.backgroundTasks) await tasks.run(name, payload);
 }
 
+// Forgets the calls the stand-in's functions have recorded, so each test counts its own.
+function clearCalls(exports) {
+  for (const value of Object.values(exports)) {
+    if (typeof value === 'function' && typeof value.mockClear === 'function') value.mockClear();
+  }
+}
+
 module.exports = {
   __esModule: true,
   DEFAULT_ACTION_IDENTIFIER,
@@ -179,6 +186,7 @@ module.exports = {
     reset() {
       state = freshState();
       for (const set of Object.values(listeners)) set.clear();
+      clearCalls(module.exports);
     },
   },
 };

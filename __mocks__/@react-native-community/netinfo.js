@@ -27,6 +27,7 @@ NetInfo.__fake = {
   },
   reset() {
     listeners.clear();
+    NetInfo.addEventListener.mockClear();
   },
 };
 

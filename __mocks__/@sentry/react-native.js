@@ -25,6 +25,13 @@ state = freshState();
 
 const copy = (value) => JSON.parse(JSON.stringify(value));
 
+// Forgets the calls the stand-in's functions have recorded, so each test counts its own.
+function clearCalls(exports) {
+  for (const value of Object.values(exports)) {
+    if (typeof value === 'function' && typeof value.mockClear === 'function') value.mockClear();
+  }
+}
+
 module.exports = {
   __esModule: true,
   init: jest.fn((options) => {
@@ -73,6 +80,7 @@ module.exports = {
     },
     reset() {
       state = freshState();
+      clearCalls(module.exports);
     },
   },
 };

@@ -87,3 +87,13 @@ export function commitTransaction<T = undefined>(value?: T, token?: TransactionT
 export function isTransactionOpen(): boolean {
   return currentTransaction() !== undefined;
 }
+
+/**
+ * For the failure branch of a flow that opened a transaction: closes the flow's level, then
+ * rejects with the failure. Left open, the transaction would hold back every store change of the
+ * app until it expired; what it buffered are the server's own answers, which may be shown.
+ */
+export function closeAndReject(token: TransactionToken) {
+  return (error: unknown): Promise<never> =>
+    commitTransaction(undefined, token).then(() => Promise.reject(error));
+}

@@ -6,11 +6,7 @@ import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { refresh, setRefresherFunc } from '../../core/refreshers';
 import { dispatchDelete, dispatchMerge, dispatchSet, type Thunk } from '../../core/store';
-import {
-  beginTransaction,
-  commitTransaction,
-  type TransactionToken,
-} from '../../core/transactions';
+import { beginTransaction, closeAndReject, commitTransaction } from '../../core/transactions';
 import { notEmpty, validate, type ValidationRule } from '../../core/validation';
 import { sendSave, setUnderId } from '../recordWrites';
 import {
@@ -72,16 +68,6 @@ export function refreshBrackets(): Promise<unknown> {
 }
 
 // --- operations --------------------------------------------------------------------------------
-
-/**
- * Closes the flow's transaction level after a failure, then rejects with the failure. Left open
- * it would hold back every store change of the app until it expired; what it buffered are the
- * server's own answers, which may be shown.
- */
-function closeAndReject(token: TransactionToken) {
-  return (error: unknown): Promise<never> =>
-    commitTransaction(undefined, token).then(() => Promise.reject(error));
-}
 
 /** A list or a map of the chosen divisions with at least one member. */
 function hasEntries(value: unknown): boolean {

@@ -10,11 +10,7 @@ import {
   type RefresherEvent,
 } from '../../core/refreshers';
 import { dispatchMerge, type Thunk } from '../../core/store';
-import {
-  beginTransaction,
-  commitTransaction,
-  type TransactionToken,
-} from '../../core/transactions';
+import { beginTransaction, closeAndReject, commitTransaction } from '../../core/transactions';
 import type { Match, MatchParticipant, MatchResult, MatchRosterMemberStats } from './matches';
 
 const { MATCHES, MATCH_PARTICIPANTS, MATCH_RESULTS, MATCH_ROSTER_MEMBER_STATS } = DATA_KEYS;
@@ -225,16 +221,6 @@ export function loadMatchData(eventId: unknown): Thunk<Promise<StatsAnswer>> {
 }
 
 // --- refreshes ---------------------------------------------------------------------------------
-
-/**
- * Closes the caller's transaction level after a failure and then rejects with it. Left open, the
- * transaction would hold back every store change of the app until it expired; what it buffered
- * are the server's own answers, which may be shown.
- */
-export function closeAndReject(token: TransactionToken) {
-  return (error: unknown): Promise<never> =>
-    commitTransaction(undefined, token).then(() => Promise.reject(error));
-}
 
 /**
  * Polls every match refresher, event-wide and per division: results, slots and matches inside one

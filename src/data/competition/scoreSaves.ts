@@ -5,9 +5,9 @@ import { DATA_KEYS } from '../../core/dataKeys';
 import { toId, withId } from '../../core/ids';
 import { hasId } from '../../core/itemReducers';
 import { dispatchDelete, dispatchMerge, type Thunk } from '../../core/store';
-import { beginTransaction, commitTransaction } from '../../core/transactions';
+import { beginTransaction, closeAndReject, commitTransaction } from '../../core/transactions';
 import { setUnderId } from '../recordWrites';
-import { closeAndReject, refreshMatchData } from './matchLoads';
+import { refreshMatchData } from './matchLoads';
 import type {
   Match,
   MatchParticipant,

@@ -207,7 +207,7 @@ function storedSelection(): number | null {
  * registered with their watchers, so a view still mounted resumes once the next event's loads
  * declare them again. Runs synchronously, before any request of the next event goes out.
  */
-function clearEvent(): void {
+export function clearEvent(): void {
   clearedTimes += 1;
   removeRefreshersStartingWith(EVENT_SWITCH_KEYS);
   clearData(EVENT_SWITCH_KEYS);

@@ -4,7 +4,7 @@
 import { cloneDeep } from 'es-toolkit';
 
 import { toDateTime, todayWithoutTime, type DateInput, type DateTime } from '../../core/dates';
-import type { Collection } from '../../core/recordMaps';
+import { valuesOf, type Collection } from '../../core/recordMaps';
 import { isTournamentTypeEvent } from '../../core/utils/sportWords';
 import type { Event, EventSettings } from './events';
 import { SPORTS } from './sports';
@@ -150,11 +150,6 @@ function dayStart(value: DateInput): number {
 
 const todayStart = (): number => todayWithoutTime().getTime();
 
-function eventsOf<E>(events: Collection<E>): E[] {
-  if (events == null || typeof events !== 'object') return [];
-  return Array.isArray(events) ? [...events] : Object.values(events as Record<string, E>);
-}
-
 /**
  * Orders by start date, keeping the input order among equal dates. An event without a start
  * date comes last either way.
@@ -177,7 +172,7 @@ function byStartDate<E extends Partial<Event>>(events: E[], direction: 1 | -1): 
 export function upcomingEvents<E extends Partial<Event>>(events: Collection<E>): E[] {
   const today = todayStart();
   return byStartDate(
-    eventsOf(events).filter((event) => !event?.scheduleOnly && dayStart(event.endDate) >= today),
+    valuesOf(events).filter((event) => !event?.scheduleOnly && dayStart(event.endDate) >= today),
     1,
   );
 }
@@ -186,7 +181,7 @@ export function upcomingEvents<E extends Partial<Event>>(events: Collection<E>):
 export function pastEvents<E extends Partial<Event>>(events: Collection<E>): E[] {
   const today = todayStart();
   return byStartDate(
-    eventsOf(events).filter((event) => !event?.scheduleOnly && dayStart(event.endDate) < today),
+    valuesOf(events).filter((event) => !event?.scheduleOnly && dayStart(event.endDate) < today),
     -1,
   );
 }

@@ -5,6 +5,7 @@
 // competition/rosterPlayers.ts.
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
+import type { RecordMap } from '../../core/recordMaps';
 import { refresh, setRefresherFunc, type RefresherEvent } from '../../core/refreshers';
 import {
   createAppSelector,
@@ -78,7 +79,6 @@ declare module '../../core/storeEntries' {
   }
 }
 
-type RecordMap<T> = Record<string, T>;
 /** A team id (as a map key) to that team's members. */
 export type MembersByTeam = RecordMap<RosterMember[]>;
 
@@ -190,7 +190,7 @@ export function refreshRosters(): Promise<unknown> {
 
 /** Records by team id (as a map key), each group in the order given. */
 export function groupByTeam<T extends { teamId?: unknown }>(records: readonly T[]): RecordMap<T[]> {
-  const groups: RecordMap<T[]> = {};
+  const groups: Record<string, T[]> = {};
   for (const record of records) {
     if (record == null) continue;
     const team = String(record.teamId);

@@ -201,9 +201,8 @@ export const venuesNotArchivedSelector = filteredListSelector<Venue>(
   notArchived,
 );
 
-/** A plain id, read as it stands. */
-export const venueSavedIdSelector: Selector<number | undefined> = (state) =>
-  state.data[DATA_KEYS.VENUE_SAVED_ID] as number | undefined;
+/** The id of the venue saved last: undefined before any save, null once cleared. */
+export const venueSavedIdSelector = dataSelector(DATA_KEYS.VENUE_SAVED_ID, undefined);
 
 export const eventVenuesSelector = dataSelector(DATA_KEYS.EVENT_VENUES);
 

@@ -1,6 +1,13 @@
 import { InvalidIdError } from '../../core/ids';
 import { setRefresher } from '../../core/refreshers';
-import { dispatch, dispatchMerge, dispatchSet, getState, select } from '../../core/store';
+import {
+  dispatch,
+  dispatchMerge,
+  dispatchSet,
+  getState,
+  select,
+  type Thunk,
+} from '../../core/store';
 import { requestPath } from '../../core/testing/fakeFetch';
 import {
   advance,
@@ -115,7 +122,7 @@ it('sends the creation options as given, and a failure changes nothing', async (
   expect(data().pools).toEqual(storedPools);
 });
 
-it.each([
+it.each<[string, () => Thunk<Promise<unknown>>]>([
   ['savePool', () => savePool('12/../13', {})],
   ['savePool of a stored pool', () => savePool(12, { id: 'x' as never })],
   ['deletePool', () => deletePool(12, '1001?all=1')],

@@ -421,4 +421,6 @@ export interface Message {
   systemSent: boolean;
   /** Who receives it; stripped from what the app reads. */
   recipientIds: number[];
+  /** The receiver records it was sent with; only the event's organisers read them back. */
+  receivers?: Record<string, unknown>[];
 }

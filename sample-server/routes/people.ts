@@ -86,8 +86,21 @@ function assignmentsInfo(db: Db, user: Account) {
 
 /** A message as its receivers read it: without the list of who else received it. */
 function messageView(message: Message & { updatedAt: number }) {
-  const { recipientIds: _recipients, ...view } = message;
+  const { recipientIds: _recipients, receivers: _receivers, ...view } = message;
   return view;
+}
+
+/** A sent message as the event's organisers list it: with the receiver records it went to. */
+function sentMessageView(message: Message & { updatedAt: number }) {
+  const { recipientIds: _recipients, ...view } = message;
+  return { ...view, receivers: message.receivers ?? [] };
+}
+
+/** Administrators and assigners of the organisation send its messages and read them back. */
+function sendsMessagesFor(user: Account, organizationId: number): boolean {
+  return rolesIn(user, organizationId).some(
+    (role) => role.type === 'SuperAdmin' || role.type === 'Admin' || role.type === 'Assigner',
+  );
 }
 
 /** Roles of the user in an organisation (the role applies to it). */
@@ -243,6 +256,20 @@ export const peopleRoutes = routes([
     },
   ],
   [
+    'GET',
+    'events/:eventId/messages',
+    'signed-in',
+    (ctx) => {
+      const event = ctx.db.events.get(ctx.ids.eventId);
+      if (!event) return notFound('No such event');
+      if (!sendsMessagesFor(ctx.user!, event.organizationId)) {
+        return forbidden('Only administrators and assigners read sent messages');
+      }
+      const rows = ctx.db.messages.rowsWhere((message) => message.eventId === event.id);
+      return fromPoll(pollList(rows, ctx.poll, sentMessageView));
+    },
+  ],
+  [
     'POST',
     'messages',
     'signed-in',
@@ -271,10 +298,9 @@ export const peopleRoutes = routes([
       if (event) organizationIds.add(event.organizationId);
       if (!organizationIds.size) return invalid([{ field: 'organizationId', message: 'invalid' }]);
       for (const organizationId of organizationIds) {
-        const allowed = rolesIn(ctx.user!, organizationId).some(
-          (role) => role.type === 'SuperAdmin' || role.type === 'Admin' || role.type === 'Assigner',
-        );
-        if (!allowed) return forbidden('Only administrators and assigners send messages');
+        if (!sendsMessagesFor(ctx.user!, organizationId)) {
+          return forbidden('Only administrators and assigners send messages');
+        }
       }
       const recipients = new Set<number>();
       for (const receiver of receivers) {
@@ -298,6 +324,7 @@ export const peopleRoutes = routes([
         user_id: ctx.user!.id,
         systemSent: false,
         recipientIds: [...recipients].sort((a, b) => a - b),
+        receivers: receivers.map((receiver) => ({ ...receiver })),
       });
       return ok(messageView(saved));
     },

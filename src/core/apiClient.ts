@@ -238,8 +238,6 @@ export const apiClient = {
   resetActiveRequests,
 };
 
-export { hasActiveRequests, resetActiveRequests };
-
 /** Points the client at another server (a sample server on a free port in tests). */
 export function setBaseUrlForTests(url: string) {
   baseUrl = url.endsWith('/') ? url : `${url}/`;

@@ -20,11 +20,6 @@ import {
   type RecordedRequest,
 } from '../../core/testing/fakeFetch';
 import {
-  bracketErrors,
-  bracketIssues,
-  bracketListSelector,
-  bracketTemplatesListSelector,
-  bracketWarnings,
   createDivisionBrackets,
   deleteAllBrackets,
   deleteBracket,
@@ -34,6 +29,14 @@ import {
   loadPublicBracketsByDivision,
   refreshBrackets,
   saveBracket,
+} from './bracketLoads';
+import type { CreateBracketsRequest } from './bracketRules';
+import {
+  bracketErrors,
+  bracketIssues,
+  bracketListSelector,
+  bracketTemplatesListSelector,
+  bracketWarnings,
   selectedDivisionAllBracketsSelector,
   selectedDivisionBracketChampionshipMatches,
   selectedDivisionBracketChampionshipSelector,
@@ -41,7 +44,6 @@ import {
   selectedDivisionBracketsSourced,
   selectedDivisionBracketTemplateBracketsConsolationMatchesMap,
   selectedDivisionBracketTemplateBracketsMatchesMap,
-  type CreateBracketsRequest,
 } from './brackets';
 import { loadPublicMatches } from './matchLoads';
 

@@ -1,7 +1,6 @@
 // Brackets as the screens read them: the selected division's brackets with their games, whether
 // its teams may be advanced into them, and the issues the console lists per bracket. The records
-// and rules are in bracketRules, the loads and operations in bracketLoads; both are offered here
-// too, so that a caller needs one import for brackets.
+// and rules are in bracketRules, the loads and operations in bracketLoads.
 import { sortBy } from 'es-toolkit';
 
 import { EMPTY_OBJECT } from '../../core/sharedValues';
@@ -33,8 +32,7 @@ import {
   type MatchWithAllData,
 } from './matches';
 
-export * from './bracketLoads';
-export * from './bracketRules';
+export type { Bracket } from './bracketRules';
 
 declare module '../../core/storeEntries' {
   interface StoreEntries {

@@ -21,7 +21,7 @@ import {
 import { currentUser } from '../../core/user';
 import { loadOfficialPositionSettings, loadOfficialsByEvent } from '../people/officialLoads';
 import { loadPublicRosterMembers } from '../people/rosters';
-import { loadPublicBrackets } from './brackets';
+import { loadPublicBrackets } from './bracketLoads';
 import { loadPublicDivisions } from './divisions';
 import { eventsSelector, type Event, type EventSettings } from './events';
 import { loadPublicMatchData } from './matchLoads';
@@ -30,7 +30,7 @@ import { loadPublicPools } from './pools';
 import type { ScheduleItemRecord } from './scheduleItems';
 import { loadPublicSeasons, loadPublicSeasonStandings } from './seasons';
 import { loadPublicEventSponsors } from './sponsors';
-import { loadPublicVenues } from './venues';
+import { loadPublicVenues } from './venueLoads';
 
 const {
   EVENTS,

@@ -8,9 +8,8 @@ import {
   isBracketGameType,
   isBracketMatchAndBracketsAreNotPublished,
   isPoolGameType,
-  type RuleMatch,
-  type RuleSlot,
-} from './matchRules';
+} from './matchDisplay';
+import type { RuleMatch, RuleSlot } from './matchRules';
 
 const hawks: RuleSlot = {
   id: 51,

@@ -9,7 +9,6 @@ import {
   getHomeMatchParticipant,
   getMatchParticipant,
   getMatchParticipantByNumber,
-  getMatchParticipantDisplay,
   getMatchParticipantExtraResultInfo,
   getMatchScoreByMatchParticipant,
   getMatchScoreByParticipantNumber,
@@ -34,6 +33,7 @@ import {
   type RuleResult,
   type RuleSlot,
 } from './matchRules';
+import { getMatchParticipantDisplay } from './matchDisplay';
 
 // Home is entry 5 (slot 51), away entry 6 (slot 52), in match 100.
 const HOME = 5;

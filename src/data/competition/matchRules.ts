@@ -5,17 +5,6 @@
 import type { JoinedMatchParticipant, MatchResult, MatchWithAllData } from './matches';
 import type { EnrichedParticipant, Team } from './participants';
 
-export {
-  getMatchParticipantDisplay,
-  getOnChangeInningsValue,
-  getSimpleGameName,
-  getSimpleGamePrefix,
-  getTeamName,
-  isBracketGameType,
-  isBracketMatchAndBracketsAreNotPublished,
-  isPoolGameType,
-} from './matchDisplay';
-
 // --- what the rules read -----------------------------------------------------------------------
 
 /** A side as the rules read it: a joined slot, or the placeholder of an open one. */

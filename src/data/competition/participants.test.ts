@@ -8,17 +8,19 @@ import {
   activeParticipantsForSelectedDivision,
   allParticipantsMap,
   allParticipantsMapWithOfficialsForSelectedDivision,
-  loadParticipants,
-  loadPublicParticipants,
-  loadPublicParticipantsByDivision,
   officialParticipantList,
   participantList,
   participantListForSelectedDivision,
   participantMap,
   participantsWithConnectedPlexwinTeams,
-  refreshParticipants,
   type Participant,
 } from './participants';
+import {
+  loadParticipants,
+  loadPublicParticipants,
+  loadPublicParticipantsByDivision,
+  refreshParticipants,
+} from './participantLoads';
 
 const path = requestPath;
 

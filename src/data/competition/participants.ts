@@ -17,14 +17,6 @@ import { poolMap, type Pool } from './pools';
 import { EMPTY_OBJECT } from '../../core/sharedValues';
 
 export {
-  buildParticipantMap,
-  nameWords,
-  participantNameKey,
-  PARTICIPANT_SORT,
-  poolPositionName,
-  sortParticipants,
-} from './participantRules';
-export {
   loadParticipants,
   loadPublicParticipants,
   loadPublicParticipantsByDivision,

@@ -21,7 +21,7 @@ import {
 } from '../../core/testing/harness';
 import { isTransactionOpen } from '../../core/transactions';
 import { loadPublicMatches } from './matchLoads';
-import { loadPublicParticipants } from './participants';
+import { loadPublicParticipants } from './participantLoads';
 import {
   deleteMatchRosterMemberStats,
   saveMatchRosterMemberStats,

@@ -15,7 +15,7 @@ import type {
   MatchRosterMemberStats,
   MatchWithAllData,
 } from './matches';
-import { refreshParticipants } from './participants';
+import { refreshParticipants } from './participantLoads';
 
 const { MATCHES, MATCH_PARTICIPANTS, MATCH_RESULTS, MATCH_ROSTER_MEMBER_STATS } = DATA_KEYS;
 

@@ -1,7 +1,7 @@
 // Venues: the sites games and practices are played at, each with its fields or courts. The
 // organisation owns its venues; an event uses some of them, and the organiser assigns venues and
 // fields to divisions, to weekly slots and to team entries. The loads and the console's writes
-// are in venueLoads and offered here too, so that a caller needs one import for venues.
+// are in venueLoads.
 import { sortBy } from 'es-toolkit';
 
 import { DATA_KEYS } from '../../core/dataKeys';
@@ -22,8 +22,6 @@ import {
   type ScheduleItemRecord,
 } from './scheduleItems';
 import { buildTimeSlots, type TimeSlot, type TimeSlotTable } from './timeSlots';
-
-export * from './venueLoads';
 
 // --- records -----------------------------------------------------------------------------------
 

@@ -5,6 +5,8 @@ import {
   ASSIGNMENT_NEW,
   ASSIGNMENT_PENDING,
   ASSIGNMENT_RESCHEDULED,
+} from './assignmentStatuses';
+import {
   getMyOfficialMatchParticipant,
   getOfficialAssignmentsUnfilledCount,
   getOfficialAssignmentsUnfilledMatchCount,

@@ -1,13 +1,11 @@
-// An official's assignments: the statuses, the user's own slot on a game, and the organiser's
-// count of official places still open, measured against the position settings that govern each
-// match. The official's New and Upcoming lists, which read the schedule-item rules, are with the
-// competition rules (officialAssignmentLists).
+// An official's assignments: the user's own slot on a game, and the organiser's count of official
+// places still open, measured against the position settings that govern each match. The statuses
+// are in assignmentStatuses; the official's New and Upcoming lists, which read the schedule-item
+// rules, are with the competition rules (officialAssignmentLists).
 import { valuesOf, type Collection } from '../../core/recordMaps';
 import type { OfficialSlot } from '../competition/officiatingRules';
 import { ASSIGNMENT_DECLINED } from './assignmentStatuses';
 import type { Official, OfficialPositionSetting } from './officials';
-
-export * from './assignmentStatuses';
 
 /** A slot as the assignment rules read it: the position it fills as well. */
 export type AssignmentSlot = OfficialSlot & {

@@ -326,6 +326,17 @@ describe('sign-up', () => {
     expect(data().signupState).toMatchObject({ signUpFailedMessage: SIGNUP_EMAIL_TAKEN_MESSAGE });
   });
 
+  it('reports a failed sign-in after the account was made, leaving the stored login failure as it was', async () => {
+    server.respond = signInServer({
+      login: invalid([{ field: 'emailOrPassword', message: 'invalid' }]),
+    });
+    const failure = await dispatch(signup(...NEW)).catch((error) => error);
+    expect(failure.signUpError).toBe(SIGNUP_MISSING_FIELDS_MESSAGE);
+    const state = data().loginState as Record<string, Record<string, unknown>>;
+    expect(state.loginFailedMessage).toBe(LOGIN_INVALID_MESSAGE);
+    expect(state.loginError).not.toHaveProperty('signUpError');
+  });
+
   it.each<[string, FakeAnswer]>([
     ['another error record', invalid({ password: 'must be between 4 and 50 characters' })],
     ['a server failure', serverFailure],

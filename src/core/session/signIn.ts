@@ -7,6 +7,7 @@ import { apiClient } from '../apiClient';
 import { DATA_KEYS } from '../dataKeys';
 import { getAppInfo } from '../editions';
 import { hasId } from '../itemReducers';
+import { copyPlain } from '../plainCopy';
 import type { DeviceStorage } from '../storage';
 import { dispatchFlag, dispatchMerge, dispatchSet, type AppDispatch, type Thunk } from '../store';
 import {
@@ -94,7 +95,8 @@ const isPlainRecord = (value: object) => {
  */
 function storedFailure(error: unknown): StoredFailure {
   if (error !== null && typeof error === 'object') {
-    if (isPlainRecord(error)) return error as StoredFailure;
+    // A copy: the caller may still add to the failure it rejects with (sign-up does).
+    if (isPlainRecord(error)) return copyPlain(error) as StoredFailure;
     if (error instanceof Error) return { name: error.name, message: error.message };
     const status = (error as { status?: unknown }).status;
     if (typeof status === 'number') return { status };

@@ -8,7 +8,7 @@ export function setSessionStorage(deviceStorage: DeviceStorage): void {
   inUse = deviceStorage;
 }
 
-export function sessionStorage(): DeviceStorage {
+export function sessionDeviceStorage(): DeviceStorage {
   return inUse;
 }
 

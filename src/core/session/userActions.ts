@@ -11,7 +11,7 @@ import { refresh, refresherExists, setRefresherFunc, type RefresherEvent } from 
 import { dispatchObject, dispatchSet, type RootState, type Thunk } from '../store';
 import type { Favorite, User, UserMessages } from '../user';
 import { notEmpty, validate, type ValidationRule } from '../validation';
-import { sessionStorage } from './deviceStorage';
+import { sessionDeviceStorage } from './deviceStorage';
 import { clearUserLogin, logout } from './signOut';
 
 const {
@@ -133,7 +133,7 @@ export function viewedMessages(
     | undefined,
 ): Thunk<Promise<User | undefined>> {
   const lastViewed = timeOf(messages?.[0]?.createdAt) ?? Date.now();
-  sessionStorage()
+  sessionDeviceStorage()
     .setMessagesLastViewed(lastViewed)
     .catch(() => undefined);
   return (_dispatch, getState) => {
@@ -163,7 +163,7 @@ export function updateMessageLoadTime(): Thunk<Promise<void>> {
     const read: Promise<unknown> =
       own !== undefined
         ? Promise.resolve(own)
-        : sessionStorage()
+        : sessionDeviceStorage()
             .getMessagesLastViewed()
             .catch(() => null);
     read

@@ -87,23 +87,31 @@ export function setSelectedRegistration(registrationSetupId: unknown): void {
   dispatchSet(SELECTED_REGISTRATION, id);
 }
 
+/** Starts the organiser loads of a setup's prices, forms, waivers and documents, none awaited. */
+export function loadRegistrationSetupParts(registrationSetupId: unknown): Thunk<void> {
+  return (dispatch) => {
+    // Each load's refresher reports its own failure.
+    const start = (load: Thunk<Promise<unknown>>) => dispatch(load).catch(() => undefined);
+    start(loadRegistrationPricing(registrationSetupId));
+    start(loadRegistrationForms(registrationSetupId));
+    start(loadRegistrationWaivers(registrationSetupId));
+    start(loadRegistrationDocuments(registrationSetupId));
+  };
+}
+
 /**
- * The event's setups, then each setup's prices, forms, waivers and documents. The first setup of
- * every answer is selected, whatever was selected meanwhile. Nothing to wait on: the part loads
- * report their own failures, and a failed setup load selects and loads nothing.
+ * The event's setups, then each setup's parts. The first setup of every answer is selected,
+ * whatever was selected meanwhile. Nothing to wait on: a failed setup load selects and loads
+ * nothing, and the part loads report their own failures.
  */
 export function loadRegistrationInfoForEvent(eventId: unknown): Thunk<void> {
   return (dispatch) => {
-    const quiet = (load: Thunk<Promise<unknown>>) => dispatch(load).catch(() => undefined);
     dispatch(loadRegistrationSetupsForEvent(eventId))
       .then((setups) => {
         if (!Array.isArray(setups)) return;
         if (setups.length > 0) setSelectedRegistration((setups[0] as RegistrationSetup)?.id);
         for (const setup of setups as RegistrationSetup[]) {
-          quiet(loadRegistrationPricing(setup?.id));
-          quiet(loadRegistrationForms(setup?.id));
-          quiet(loadRegistrationWaivers(setup?.id));
-          quiet(loadRegistrationDocuments(setup?.id));
+          dispatch(loadRegistrationSetupParts(setup?.id));
         }
       })
       .catch(() => undefined);

@@ -1,16 +1,17 @@
 // Opening registration in the organiser console: with an event, whose opening loads its setups,
 // or by the public token of one setup, which then opens the setup's event. Kept apart from the
-// setup loads because the event opening itself starts those loads.
+// setup loads because the event opening itself starts those loads: the event side may use the
+// registration records, not the other way round.
 import { DATA_KEYS } from '../../core/dataKeys';
 import { hasId } from '../../core/itemReducers';
 import { dispatchSet, type Thunk } from '../../core/store';
-import { selectEvent, selectEventWithDetails } from '../competition/eventAdminLoads';
 import {
   loadRegistrationSettingsByToken,
   loadRegistrationSetupParts,
   setSelectedRegistration,
   type RegistrationSetup,
-} from './registrationSetups';
+} from '../people/registrationSetups';
+import { selectEvent, selectEventWithDetails } from './eventAdminLoads';
 
 /**
  * Opens an event with all its organiser data. The setup selection is cleared as soon as the

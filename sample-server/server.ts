@@ -10,6 +10,7 @@ import { type Answer, failure, invalid, matchRoute, type Route } from './router'
 import { accountRoutes } from './routes/account';
 import { assetRoutes, distanceMatrixAnswer, imageAnswer } from './routes/assets';
 import { eventRoutes } from './routes/events';
+import { organizerWriteRoutes } from './routes/organizerWrites';
 import { peopleRoutes } from './routes/people';
 import { writeRoutes } from './routes/writes';
 
@@ -24,6 +25,7 @@ const ROUTES: Route[] = [
   ...eventRoutes,
   ...peopleRoutes,
   ...writeRoutes,
+  ...organizerWriteRoutes,
   ...assetRoutes,
 ];
 

@@ -68,10 +68,23 @@ export function setUpDataLayerTests({
 /** Lets timers and the promises they settle run, up to `ms` of fake time. */
 export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
-/** Answers by the request path without its query; a path not listed answers 304. */
+/**
+ * For tests on the real clock (`fakeTimers: false`): lets the answers in flight reach the store.
+ * Reading a fetch answer takes a few turns of the event loop.
+ */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Answers by the request path without its query, written either alone ("events/7/brackets") or
+ * after the method ("DELETE events/7/brackets/2"; that form is looked up first). A request the
+ * table does not list answers 304.
+ */
 export function answerBy(table: Record<string, Responder | FakeAnswer>): Responder {
   return (request) => {
-    const entry = table[requestPath(request).split('?')[0]];
+    const path = requestPath(request).split('?')[0];
+    const entry = table[`${request.method} ${path}`] ?? table[path];
     if (entry === undefined) return notModified;
     return typeof entry === 'function' ? entry(request) : entry;
   };

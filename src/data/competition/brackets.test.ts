@@ -1,24 +1,18 @@
-import { resetApiClientForTests } from '../../core/apiClient';
 import { EMPTY_OBJECT } from '../../core/sharedValues';
 import { InvalidIdError } from '../../core/ids';
-import { refresherExists, resetRefreshersForTests } from '../../core/refreshers';
-import {
-  type DataState,
-  dispatch,
-  dispatchSet,
-  getState,
-  resetStoreForTests,
-  select,
-  subscribe,
-  type Thunk,
-} from '../../core/store';
+import { refresherExists } from '../../core/refreshers';
+import { dispatch, dispatchSet, getState, select, type Thunk } from '../../core/store';
 import { isTransactionOpen } from '../../core/transactions';
+import { requestPath } from '../../core/testing/fakeFetch';
 import {
-  installFakeFetch,
-  requestPath,
-  type FakeAnswer,
-  type RecordedRequest,
-} from '../../core/testing/fakeFetch';
+  advance,
+  answerBy,
+  ok,
+  recordChanges,
+  serverFailure,
+  setUpDataLayerTests,
+  track,
+} from '../../core/testing/harness';
 import {
   createDivisionBrackets,
   deleteAllBrackets,
@@ -47,61 +41,12 @@ import {
 } from './brackets';
 import { loadPublicMatches } from './matchLoads';
 
-type Responder = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
-
-let requests: RecordedRequest[];
-let respond: Responder;
-
-const ok = (data: unknown, time = 100): FakeAnswer => ({ body: { status: 200, time, data } });
-const failure: FakeAnswer = { status: 500, body: { message: 'down' } };
+const server = setUpDataLayerTests();
+const { requests } = server;
 const sent = () =>
   requests.map((request) => `${request.method} ${requestPath(request).split('?')[0]}`);
 const data = () => getState().data;
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const ids = (list: readonly { id: unknown }[]) => list.map((record) => record.id);
-
-/** Answers by method and path without the query; anything not listed answers 304. */
-function answerBy(table: Record<string, FakeAnswer | Responder>): Responder {
-  return (request) => {
-    const entry = table[`${request.method} ${requestPath(request).split('?')[0]}`];
-    if (entry === undefined) return { status: 304 };
-    return typeof entry === 'function' ? entry(request) : entry;
-  };
-}
-
-function track<T>(promise: Promise<T>) {
-  const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
-  promise.then(
-    (value) => Object.assign(state, { settled: true, value }),
-    (error) => Object.assign(state, { settled: true, error }),
-  );
-  return state;
-}
-
-/** Every change of the data slice, as the views would see it. */
-function recordChanges() {
-  const seen: DataState[] = [];
-  let last = data();
-  subscribe(() => {
-    if (data() !== last) seen.push((last = data()));
-  });
-  return seen;
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: 1_000_000 });
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
-  respond = () => ok([]);
-  ({ requests } = installFakeFetch((request) => respond(request)));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 describe('bracket selectors', () => {
   const sourced = { participantId: 101 };
@@ -230,7 +175,7 @@ describe('bracket loads', () => {
     ],
   ])('%s replaces the whole entry from %s', async (_name, load, key, address) => {
     dispatchSet(key, { 1: { id: 1 } });
-    respond = () =>
+    server.respond = () =>
       ok([
         { id: 3, type: 'SingleElimination' },
         { id: 2, type: 'CompassDraw' },
@@ -242,7 +187,7 @@ describe('bracket loads', () => {
 
   it('merges one division’s brackets under a refresher of its own', async () => {
     dispatchSet('brackets', { 1: { id: 1, divisionId: 5 } });
-    respond = () => ok([{ id: 2, divisionId: 12 }]);
+    server.respond = () => ok([{ id: 2, divisionId: 12 }]);
     await dispatch(loadPublicBracketsByDivision(7, '12'));
     expect(requests.map(requestPath)).toEqual([
       'public/events/7/divisions/12/brackets?lastUpdate=0&updatesOnly=1',
@@ -253,7 +198,7 @@ describe('bracket loads', () => {
 
   it('polls the event’s brackets again on refresh', async () => {
     await dispatch(loadPublicBrackets(7));
-    respond = () => ok([{ id: 4 }], 200);
+    server.respond = () => ok([{ id: 4 }], 200);
     await refreshBrackets();
     expect(requests.map(requestPath)).toEqual([
       'public/events/7/brackets?lastUpdate=0',
@@ -263,7 +208,7 @@ describe('bracket loads', () => {
   });
 
   it('lists the templates in id order', async () => {
-    respond = () => ok([{ id: 3 }, { id: 1 }]);
+    server.respond = () => ok([{ id: 3 }, { id: 1 }]);
     await dispatch(loadBracketTemplates());
     expect(ids(select(bracketTemplatesListSelector))).toEqual([1, 3]);
   });
@@ -327,17 +272,18 @@ describe('createDivisionBrackets', () => {
   it('merges the new brackets and the refreshed games in one change and resolves with the request', async () => {
     await declareMatches();
     dispatchSet('brackets', { 1: { id: 1, divisionId: 2 } });
-    respond = answerBy({
+    server.respond = answerBy({
       'POST events/7/create-brackets': ok([{ id: 5, divisionId: 3, type: 'Template' }]),
       'GET public/events/7/matches': ok([
         { id: 50, divisionId: 3, gameType: 'Bracket', bracketId: 5 },
       ]),
     });
-    const changes = recordChanges();
+    const { seen: changes, stop } = recordChanges();
     const done = track(dispatch(createDivisionBrackets(7, REQUEST)));
     await advance(0);
     expect(changes).toHaveLength(0);
     await advance(100);
+    stop();
     expect(done).toEqual({ settled: true, value: REQUEST });
     expect(sent()).toEqual(['POST events/7/create-brackets', 'GET public/events/7/matches']);
     expect(JSON.parse(requests[0].body!)).toEqual(REQUEST);
@@ -347,7 +293,7 @@ describe('createDivisionBrackets', () => {
   });
 
   it('closes its transaction when the server fails, then rejects', async () => {
-    respond = answerBy({ 'POST events/7/create-brackets': failure });
+    server.respond = answerBy({ 'POST events/7/create-brackets': serverFailure });
     const done = track(dispatch(createDivisionBrackets(7, REQUEST)));
     await advance(100);
     expect(done.error).toMatchObject({ status: 500 });
@@ -361,7 +307,7 @@ describe('saveBracket', () => {
   it('adds one championship game on every save of a championship bracket', async () => {
     await declareMatches();
     let nextMatch = 60;
-    respond = answerBy({
+    server.respond = answerBy({
       'POST events/7/brackets': ok({ id: 8, ...championship }),
       'PATCH events/7/brackets/8': ok({ id: 8, ...championship, name: 'Finals' }),
       'POST divisions/3/matches': () =>
@@ -398,7 +344,7 @@ describe('saveBracket', () => {
   });
 
   it('saves a template bracket without adding a game', async () => {
-    respond = answerBy({
+    server.respond = answerBy({
       'POST events/7/brackets': ok({ id: 9, divisionId: 3, type: 'Template' }),
     });
     const done = track(dispatch(saveBracket(7, { divisionId: 3, name: 'Gold', type: 'Template' })));
@@ -408,15 +354,15 @@ describe('saveBracket', () => {
   });
 
   it('opens no transaction when the save itself fails', async () => {
-    respond = () => failure;
+    server.respond = () => serverFailure;
     await expect(dispatch(saveBracket(7, championship))).rejects.toMatchObject({ status: 500 });
     expect(isTransactionOpen()).toBe(false);
   });
 
   it('closes its transaction when the championship game fails and shows the saved bracket', async () => {
-    respond = answerBy({
+    server.respond = answerBy({
       'POST events/7/brackets': ok({ id: 8, ...championship }),
-      'POST divisions/3/matches': failure,
+      'POST divisions/3/matches': serverFailure,
     });
     const done = track(dispatch(saveBracket(7, championship)));
     await advance(100);
@@ -434,17 +380,18 @@ describe('deleting brackets', () => {
   };
 
   async function declare() {
-    respond = () => ok(Object.values(brackets));
+    server.respond = () => ok(Object.values(brackets));
     await dispatch(loadPublicBrackets(7));
     await declareMatches();
   }
 
   it('removes the bracket and polls the brackets and the games again, in one change', async () => {
     await declare();
-    respond = answerBy({ 'DELETE events/7/brackets/2': ok(null) });
-    const changes = recordChanges();
+    server.respond = answerBy({ 'DELETE events/7/brackets/2': ok(null) });
+    const { seen: changes, stop } = recordChanges();
     const done = track(dispatch(deleteBracket(7, 'ignored', '2')));
     await advance(100);
+    stop();
     expect(done).toEqual({ settled: true, value: 2 });
     expect(sent()).toEqual([
       'DELETE events/7/brackets/2',
@@ -457,7 +404,7 @@ describe('deleting brackets', () => {
 
   it('closes its transaction on a failed delete and keeps the bracket', async () => {
     await declare();
-    respond = () => failure;
+    server.respond = () => serverFailure;
     const done = track(dispatch(deleteBracket(7, null, 2)));
     await advance(100);
     expect(done.error).toMatchObject({ status: 500 });
@@ -467,17 +414,18 @@ describe('deleting brackets', () => {
 
   it('deletes all side by side, rejects with the first failure and shows the rest at once', async () => {
     await declare();
-    respond = answerBy({
+    server.respond = answerBy({
       'DELETE events/7/brackets/1': ok(null),
-      'DELETE events/7/brackets/2': failure,
+      'DELETE events/7/brackets/2': serverFailure,
       'DELETE events/7/brackets/3': ok(null),
     });
-    const changes = recordChanges();
+    const { seen: changes, stop } = recordChanges();
     const done = track(dispatch(deleteAllBrackets(7, null, Object.values(brackets))));
     await advance(0);
     expect(done.error).toMatchObject({ status: 500 });
     expect(changes).toHaveLength(0);
     await advance(100);
+    stop();
     expect(sent().filter((line) => line.startsWith('DELETE'))).toHaveLength(3);
     expect(changes).toHaveLength(1);
     expect(Object.keys(data().brackets as object)).toEqual(['2']);

@@ -1,28 +1,28 @@
-import { resetApiClientForTests } from '../../core/apiClient';
 import { EMPTY_OBJECT } from '../../core/sharedValues';
 import { InvalidIdError } from '../../core/ids';
-import {
-  refresherExists,
-  resetRefreshersForTests,
-  setRefresher,
-  type Refresher,
-} from '../../core/refreshers';
+import { refresherExists, setRefresher, type Refresher } from '../../core/refreshers';
 import {
   dispatch,
   dispatchMerge,
   dispatchSet,
   getState,
-  resetStoreForTests,
   subscribe,
   type Thunk,
 } from '../../core/store';
 import {
   deferred,
-  installFakeFetch,
   requestPath,
   type FakeAnswer,
   type RecordedRequest,
 } from '../../core/testing/fakeFetch';
+import {
+  advance,
+  ok,
+  serverFailure,
+  setUpDataLayerTests,
+  track,
+  type Responder,
+} from '../../core/testing/harness';
 import {
   clearSelectedEvent,
   EVENT_SWITCH_KEYS,
@@ -41,42 +41,12 @@ import {
 } from './eventSelection';
 import { selectedEventIdSelector, selectedEventSelector } from './events';
 
-type Responder = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
-
-let requests: RecordedRequest[];
-let respond: Responder;
-
-const ok = (data: unknown, time = 100): FakeAnswer => ({ body: { status: 200, time, data } });
-const failure: FakeAnswer = { status: 500, body: { message: 'down' } };
+const harness = setUpDataLayerTests();
+const { requests } = harness;
 /** The path without its polling query. */
 const bare = (request: RecordedRequest) => requestPath(request).split('?')[0];
 const paths = () => requests.map(bare);
 const data = () => getState().data;
-const advance = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
-
-function track<T>(promise: Promise<T>) {
-  const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
-  promise.then(
-    (value) => Object.assign(state, { settled: true, value }),
-    (error) => Object.assign(state, { settled: true, error }),
-  );
-  return state;
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: 1_000_000 });
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
-  respond = () => ok([]);
-  ({ requests } = installFakeFetch((request) => respond(request)));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 describe('event ids from outside', () => {
   it.each([
@@ -148,7 +118,7 @@ describe('event loads', () => {
 
   it('replaces every stored event with the public list', async () => {
     dispatchSet('events', [{ id: 1, name: 'Gone' }]);
-    respond = () => ok([{ id: 2, name: 'Spring Cup' }]);
+    harness.respond = () => ok([{ id: 2, name: 'Spring Cup' }]);
     await dispatch(loadPublicEvents());
     expect(data().events).toEqual({ 2: { id: 2, name: 'Spring Cup' } });
   });
@@ -158,7 +128,7 @@ describe('event loads', () => {
       { id: 7, name: 'Old name', city: 'Eton' },
       { id: 8, name: 'Other' },
     ]);
-    respond = () => ok({ id: 7, name: 'New name' });
+    harness.respond = () => ok({ id: 7, name: 'New name' });
     await expect(dispatch(loadPublicEvent(7))).resolves.toEqual({ id: 7, name: 'New name' });
     expect(data().events).toEqual({
       7: { id: 7, name: 'New name', city: 'Eton' },
@@ -167,7 +137,7 @@ describe('event loads', () => {
   });
 
   it('stores the settings under their own id and merges the organiser lists into the events', async () => {
-    respond = (request) =>
+    harness.respond = (request) =>
       bare(request).endsWith('settings')
         ? ok({ id: 21, eventId: 7, setFormat: null })
         : ok([{ id: bare(request).includes('archived') ? 5 : 4, organizationId: 9 }]);
@@ -179,7 +149,7 @@ describe('event loads', () => {
   });
 
   it('feeds one schedule entry from the event-wide and the per-division refreshers', async () => {
-    respond = (request) =>
+    harness.respond = (request) =>
       ok(bare(request).includes('divisions') ? [{ id: 2, eventId: 7 }] : [{ id: 1, eventId: 7 }]);
     await dispatch(loadPublicScheduleItems(7));
     await dispatch(loadPublicScheduleItemsForDivision(7, 30));
@@ -395,22 +365,22 @@ describe('publicSelectEventWithDetails', () => {
   it('starts every load at once but the chained ones, and waits for the event record only', async () => {
     const event = deferred<FakeAnswer>();
     const never = new Promise<FakeAnswer>(() => undefined);
-    respond = (request) => (bare(request) === 'public/events/7' ? event.promise : never);
+    harness.respond = (request) => (bare(request) === 'public/events/7' ? event.promise : never);
 
     const opening = track(dispatch(publicSelectEventWithDetails(7)));
-    await advance();
+    await advance(0);
     expect(paths()).toEqual([...FIRST_WAVE, 'public/events/7']);
     expect(data().selectedEvent).toBe(7);
 
     event.resolve(ok(EVENT_7));
-    await advance();
+    await advance(0);
     expect(opening).toEqual({ settled: true, value: EVENT_7 });
     expect(data().events).toEqual({ 7: EVENT_7 });
   });
 
   it('loads results, slots, matches, pitching lines, brackets and roster members one by one', async () => {
     const held = new Map<string, ReturnType<typeof deferred<FakeAnswer>>>();
-    respond = server(
+    harness.respond = server(
       Object.fromEntries(
         ['public/events/7/participants', ...CHAIN].map((path) => {
           held.set(path, deferred<FakeAnswer>());
@@ -420,11 +390,11 @@ describe('publicSelectEventWithDetails', () => {
     );
     await dispatch(publicSelectEventWithDetails(7));
     for (const [index, path] of ['public/events/7/participants', ...CHAIN].entries()) {
-      await advance();
+      await advance(0);
       expect(paths().slice(FIRST_WAVE.length + 1)).toEqual(CHAIN.slice(0, index));
       held.get(path)!.resolve(ok([{ id: index + 1, eventId: 7 }]));
     }
-    await advance();
+    await advance(0);
     expect(paths()).toHaveLength(FIRST_WAVE.length + 1 + CHAIN.length);
     for (const key of ['participants', 'matchResults', 'matchParticipants', 'matches']) {
       expect(Object.keys(data()[key] as object)).toHaveLength(1);
@@ -434,9 +404,9 @@ describe('publicSelectEventWithDetails', () => {
 
   it('fills every entry of the event under the refresher names of the opening', async () => {
     dispatchSet('user', { id: 3, email: 'fan@example.com' });
-    respond = server({ 'public/events/7/settings': ok({ id: 21, eventId: 7 }) });
+    harness.respond = server({ 'public/events/7/settings': ok({ id: 21, eventId: 7 }) });
     await dispatch(publicSelectEventWithDetails(7));
-    await advance();
+    await advance(0);
     const names = {
       eventSettings7: 'eventSettings',
       venues: 'venues',
@@ -470,7 +440,7 @@ describe('publicSelectEventWithDetails', () => {
     'loads the event’s officials only when someone is signed in: %s',
     async (_case, user, loads) => {
       if (user) dispatchSet('user', user);
-      respond = server();
+      harness.respond = server();
       await dispatch(publicSelectEventWithDetails(7));
       expect(paths().includes('events/7/officials')).toBe(loads);
 
@@ -480,14 +450,14 @@ describe('publicSelectEventWithDetails', () => {
 
   it('loads the season list and standings after the record of an event in a season', async () => {
     const event = deferred<FakeAnswer>();
-    respond = server({ 'public/events/7': () => event.promise });
+    harness.respond = server({ 'public/events/7': () => event.promise });
     const opening = dispatch(publicSelectEventWithDetails(7));
-    await advance();
+    await advance(0);
     expect(paths().some((path) => path.includes('seasons'))).toBe(false);
 
     event.resolve(ok({ ...EVENT_7, seasonId: 3 }));
     await opening;
-    await advance();
+    await advance(0);
     expect(paths()).toEqual(
       expect.arrayContaining([
         'public/organizations/9/seasons',
@@ -498,16 +468,16 @@ describe('publicSelectEventWithDetails', () => {
   });
 
   it('starts no season loads for an event outside a season', async () => {
-    respond = server();
+    harness.respond = server();
     await dispatch(publicSelectEventWithDetails(7));
-    await advance();
+    await advance(0);
     expect(paths().some((path) => path.includes('seasons'))).toBe(false);
   });
 
   it('goes on without the chained loads when the team entries fail', async () => {
-    respond = server({ 'public/events/7/participants': failure });
+    harness.respond = server({ 'public/events/7/participants': serverFailure });
     await expect(dispatch(publicSelectEventWithDetails(7))).resolves.toEqual(EVENT_7);
-    await advance();
+    await advance(0);
     for (const path of CHAIN) expect(paths()).not.toContain(path);
     for (const key of [
       'matchResults',
@@ -522,7 +492,7 @@ describe('publicSelectEventWithDetails', () => {
   });
 
   it('rejects when the event record fails, keeps the selection and loads no season', async () => {
-    respond = server({ 'public/events/7': failure });
+    harness.respond = server({ 'public/events/7': serverFailure });
     await expect(dispatch(publicSelectEventWithDetails(7))).rejects.toMatchObject({ status: 500 });
     expect(data().selectedEvent).toBe(7);
     expect(paths().some((path) => path.includes('seasons'))).toBe(false);
@@ -542,19 +512,19 @@ describe('publicSelectEventWithDetails', () => {
     'falls back to %s when the answer (%j) gives none',
     async (_case, stored, answer, expected) => {
       dispatchSet('events', [stored]);
-      respond = server({ 'public/events/7': answer });
+      harness.respond = server({ 'public/events/7': answer });
       await expect(dispatch(publicSelectEventWithDetails(7))).resolves.toEqual(expected);
     },
   );
 
   it('uses the number of a text id everywhere, so removed sponsors leave the store', async () => {
     dispatchSet('eventSponsors', [{ id: 1, eventId: 12, name: 'Removed' }]);
-    respond = server({
+    harness.respond = server({
       'public/events/12': ok({ ...EVENT_7, id: 12 }),
       'public/events/12/sponsors': ok([{ id: 2, eventId: 12, name: 'Kept' }]),
     });
     await dispatch(publicSelectEventWithDetails('12'));
-    await advance();
+    await advance(0);
     expect(data().selectedEvent).toBe(12);
     expect(refresherExists('eventSponsors12')).toBeDefined();
     expect(refresherExists('event12')).toBeDefined();
@@ -575,16 +545,16 @@ describe('publicSelectEventWithDetails', () => {
   describe('when another event is opened before the first one’s loads are back', () => {
     it('loads nothing more for the first event and leaves every refresher on the second', async () => {
       const teams7 = deferred<FakeAnswer>();
-      respond = server({ 'public/events/7/participants': () => teams7.promise });
+      harness.respond = server({ 'public/events/7/participants': () => teams7.promise });
       await dispatch(publicSelectEventWithDetails(7));
-      respond = server({
+      harness.respond = server({
         'public/events/12': ok({ ...EVENT_7, id: 12 }),
         'public/events/12/participants': ok([{ id: 120, eventId: 12 }]),
       });
       await dispatch(publicSelectEventWithDetails(12));
-      await advance();
+      await advance(0);
       teams7.resolve(ok([{ id: 70, eventId: 7 }]));
-      await advance();
+      await advance(0);
 
       expect(paths().filter((path) => path.startsWith('public/events/7/'))).toEqual(
         FIRST_WAVE.filter((path) => path.startsWith('public/events/7/')),
@@ -598,13 +568,13 @@ describe('publicSelectEventWithDetails', () => {
 
     it('starts no season loads for the first event', async () => {
       const record7 = deferred<FakeAnswer>();
-      respond = server({ 'public/events/7': () => record7.promise });
+      harness.respond = server({ 'public/events/7': () => record7.promise });
       const first = dispatch(publicSelectEventWithDetails(7));
-      respond = server({ 'public/events/12': ok({ ...EVENT_7, id: 12, seasonId: 4 }) });
+      harness.respond = server({ 'public/events/12': ok({ ...EVENT_7, id: 12, seasonId: 4 }) });
       await dispatch(publicSelectEventWithDetails(12));
       record7.resolve(ok({ ...EVENT_7, seasonId: 3 }));
       await expect(first).resolves.toMatchObject({ id: 7 });
-      await advance();
+      await advance(0);
       expect(refresherExists('seasonStandings3')).toBeUndefined();
       expect(refresherExists('seasons')?.url).toBe('public/organizations/9/seasons');
       expect(refresherExists('seasonStandings4')).toBeDefined();

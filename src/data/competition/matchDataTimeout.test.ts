@@ -1,43 +1,29 @@
-import { REQUEST_TIMED_OUT, resetApiClientForTests } from '../../core/apiClient';
+import { REQUEST_TIMED_OUT } from '../../core/apiClient';
 import { REQUEST_TIMEOUT } from '../../core/config';
-import { refresherExists, resetRefreshersForTests } from '../../core/refreshers';
+import { refresherExists } from '../../core/refreshers';
 import { activeRequests } from '../../core/requestCount';
-import { dispatch, resetStoreForTests } from '../../core/store';
-import { installFakeFetch, requestPath } from '../../core/testing/fakeFetch';
+import { dispatch } from '../../core/store';
+import { requestPath } from '../../core/testing/fakeFetch';
+import { advance, ok, setUpDataLayerTests, track } from '../../core/testing/harness';
 import { loadPublicMatchData } from './matchLoads';
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: 1_000_000 });
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const server = setUpDataLayerTests();
 
 it('rejects the chained match data load when one of its requests never answers', async () => {
-  const { requests } = installFakeFetch((request) =>
+  server.respond = (request) =>
     requestPath(request).startsWith('public/events/7/match-participants')
       ? new Promise(() => undefined)
-      : { body: { status: 200, time: 100, data: [] } },
-  );
-  const state: { settled: boolean; error?: unknown } = { settled: false };
-  dispatch(loadPublicMatchData(7)).catch((error: unknown) =>
-    Object.assign(state, { settled: true, error }),
-  );
+      : ok([]);
+  const state = track(dispatch(loadPublicMatchData(7)));
 
-  await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 1);
-  expect(requests.map((request) => requestPath(request).split('?')[0])).toEqual([
+  await advance(REQUEST_TIMEOUT - 1);
+  expect(server.requests.map((request) => requestPath(request).split('?')[0])).toEqual([
     'public/events/7/match-results',
     'public/events/7/match-participants',
   ]);
   expect(state.settled).toBe(false);
 
-  await jest.advanceTimersByTimeAsync(1);
+  await advance(1);
   expect(state.error).toHaveProperty('message', REQUEST_TIMED_OUT);
   expect(activeRequests()).toBe(0);
   // The failure stops the chain: the loads behind the hung one are not declared.

@@ -1,20 +1,8 @@
-import { resetApiClientForTests } from '../../core/apiClient';
 import { InvalidIdError } from '../../core/ids';
-import { refresherExists, resetRefreshersForTests, setRefresher } from '../../core/refreshers';
-import {
-  dispatch,
-  dispatchSet,
-  getState,
-  resetStoreForTests,
-  select,
-  type Thunk,
-} from '../../core/store';
-import {
-  installFakeFetch,
-  requestPath,
-  type FakeAnswer,
-  type RecordedRequest,
-} from '../../core/testing/fakeFetch';
+import { refresherExists, setRefresher } from '../../core/refreshers';
+import { dispatch, dispatchSet, getState, select, type Thunk } from '../../core/store';
+import { requestPath } from '../../core/testing/fakeFetch';
+import { advance, ok, serverFailure, setUpDataLayerTests } from '../../core/testing/harness';
 import {
   deleteSubvenue,
   deleteVenue,
@@ -55,33 +43,12 @@ import {
   type Venue,
 } from './venues';
 
-type Responder = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
-
-let requests: RecordedRequest[];
-let respond: Responder;
-
-const ok = (data: unknown, time = 100): FakeAnswer => ({ body: { status: 200, time, data } });
-const failure: FakeAnswer = { status: 500, body: { message: 'down' } };
+const server = setUpDataLayerTests();
+const { requests } = server;
 const sent = () =>
   requests.map((request) => `${request.method} ${requestPath(request).split('?')[0]}`);
 const data = () => getState().data;
 const ids = (list: readonly { id: unknown }[] | undefined) => (list ?? []).map((one) => one.id);
-const flush = () => jest.advanceTimersByTimeAsync(0);
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: 1_000_000 });
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
-  respond = () => ok([]);
-  ({ requests } = installFakeFetch((request) => respond(request)));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 const field = (id: number, name: string, archived = false) => ({
   id,
@@ -249,7 +216,7 @@ describe('venue loads', () => {
     ],
   ])('%s sets %s from %s', async (_name, key, path, load) => {
     dispatchSet(key, { 1: { id: 1 } });
-    respond = () => ok([{ id: 2 }]);
+    server.respond = () => ok([{ id: 2 }]);
     await dispatch(load);
     expect(requests.map(requestPath)).toEqual([`${path}?lastUpdate=0`]);
     expect(refresherExists(key)?.url).toBe(path);
@@ -298,7 +265,7 @@ describe('venue writes', () => {
   });
 
   it('posts a new venue, patches a known one, and remembers the saved id', async () => {
-    respond = (request) => ok({ ...JSON.parse(request.body!), id: 9 });
+    server.respond = (request) => ok({ ...JSON.parse(request.body!), id: 9 });
     await expect(dispatch(saveVenue(newVenue))).resolves.toMatchObject({ id: 9 });
     // The team service's venues need only a name.
     await dispatch(savePlexwinVenue({ id: 9, organizationId: 4, name: 'Park 2' }));
@@ -308,7 +275,7 @@ describe('venue writes', () => {
   });
 
   it('rejects a failed save and leaves the store alone', async () => {
-    respond = () => failure;
+    server.respond = () => serverFailure;
     await expect(dispatch(saveVenue(newVenue))).rejects.toMatchObject({ status: 500 });
     expect(data().venues).toBeUndefined();
     expect(data().venueSavedId).toBeUndefined();
@@ -317,9 +284,9 @@ describe('venue writes', () => {
   it('deletes a venue and polls the event venues again', async () => {
     setRefresher('eventVenues', dispatchSet, 'events/7/venues');
     dispatchSet('venues', { 9: venue(9, 'Park'), 8: venue(8, 'Gym') });
-    await flush();
+    await advance(0);
     requests.length = 0;
-    respond = () => ok({ deleted: 9 });
+    server.respond = () => ok({ deleted: 9 });
     await expect(dispatch(deleteVenue('4', 9))).resolves.toEqual({ deleted: 9 });
     expect(sent()).toEqual(['DELETE organizations/4/venues/9', 'GET events/7/venues']);
     expect(Object.keys(data().venues as object)).toEqual(['8']);
@@ -337,7 +304,7 @@ describe('venue writes', () => {
     expect(requests).toEqual([]);
 
     const updated = venue(9, 'Park', { subvenues: [field(91, 'F1')] });
-    respond = () => ok(updated);
+    server.respond = () => ok(updated);
     await expect(saveSubvenue(9, 4, { name: 'F1', abbreviation: 'F1' })).resolves.toEqual(updated);
     await saveSubvenue(9, 4, { id: 91, name: 'F1', abbreviation: 'F1' });
     await expect(deleteSubvenue(91, 9, 4)).resolves.toEqual(updated);
@@ -352,7 +319,7 @@ describe('venue writes', () => {
   });
 
   it('saves an assignment under its id', async () => {
-    respond = () => ok({ id: 5, divisionId: 1, venueId: 9 });
+    server.respond = () => ok({ id: 5, divisionId: 1, venueId: 9 });
     await dispatch(saveVenueAssignment(7, { divisionId: 1, venueId: 9 }));
     await dispatch(saveVenueAssignment(7, { id: 5, divisionId: 1, venueId: 9 }));
     expect(sent()).toEqual([
@@ -367,7 +334,7 @@ describe('deleteVenueAssignment', () => {
   beforeEach(async () => {
     setRefresher('participantPracticeAssignments', dispatchSet, 'events/7/practice-assignments');
     setRefresher('scheduleItems', dispatchSet, 'events/7/schedule-items');
-    await flush();
+    await advance(0);
     dispatchSet('venueAssignments', {
       1: { id: 1, divisionId: 1, venueId: 9 },
       2: { id: 2, divisionId: 1, venueId: 9, scheduleItemId: 40 },
@@ -375,12 +342,12 @@ describe('deleteVenueAssignment', () => {
     });
     dispatchSet('scheduleItems', { 40: { id: 40, type: 'WeeklyTimeSlot' }, 41: { id: 41 } });
     requests.length = 0;
-    respond = (request) => (request.method === 'DELETE' ? ok(null) : { status: 304 });
+    server.respond = (request) => (request.method === 'DELETE' ? ok(null) : { status: 304 });
   });
 
   it('deletes a weekly slot’s assignment with its slot, then polls practices and the schedule', async () => {
     await expect(dispatch(deleteVenueAssignment(7, '2'))).resolves.toBeUndefined();
-    await flush();
+    await advance(0);
     expect(sent()).toEqual([
       'DELETE events/7/venue-assignments/2',
       'GET events/7/practice-assignments',
@@ -392,7 +359,7 @@ describe('deleteVenueAssignment', () => {
 
   it.each([1, 3])('touches no schedule item for assignment %i', async (id) => {
     await dispatch(deleteVenueAssignment(7, id));
-    await flush();
+    await advance(0);
     expect(sent()).toEqual([`DELETE events/7/venue-assignments/${id}`]);
     expect(Object.keys(data().scheduleItems as object)).toEqual(['40', '41']);
   });
@@ -406,12 +373,12 @@ describe('deleteVenueAssignment', () => {
 
   it('deletes an assignment the store does not hold on the server alone', async () => {
     await dispatch(deleteVenueAssignment(7, 99));
-    await flush();
+    await advance(0);
     expect(sent()).toEqual(['DELETE events/7/venue-assignments/99']);
   });
 
   it('rejects a failed delete and keeps the assignment and its slot', async () => {
-    respond = () => failure;
+    server.respond = () => serverFailure;
     await expect(dispatch(deleteVenueAssignment(7, 2))).rejects.toMatchObject({ status: 500 });
     expect(Object.keys(data().venueAssignments as object)).toEqual(['1', '2', '3']);
     expect(Object.keys(data().scheduleItems as object)).toEqual(['40', '41']);

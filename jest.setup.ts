@@ -3,7 +3,6 @@
 
 // The drawer animates through the animation and gesture libraries, whose native halves do not
 // exist under Jest: their own stand-ins take their place.
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
+import 'react-native-gesture-handler/jestSetup';
 
-export {};
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

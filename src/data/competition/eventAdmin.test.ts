@@ -179,7 +179,7 @@ describe('publication flags', () => {
     const before = select(eventsWithArchivedSelector);
     await dispatch(togglePublishedRegistration(3));
     expect(bodies()[0]).toMatchObject({ id: 3, archived: true, registrationActive: false });
-    expect(before[3].registrationActive).toBe(true);
+    expect(before?.[3].registrationActive).toBe(true);
     expect((data().events as Record<string, Event>)[3].registrationActive).toBe(false);
   });
 });

@@ -200,7 +200,8 @@ export const MAX_PLAYERS_MESSAGE =
 export const MIN_PLAYERS_MESSAGE =
   'Must have Minimum Number of Players to require players at time of registration.';
 
-type SettingsDraft = Partial<EventSettings>;
+/** The settings as the form holds them: its number fields may still be the text typed in. */
+type SettingsDraft = { [K in keyof EventSettings]?: EventSettings[K] | string };
 
 /** With a maximum, a minimum is needed and may not exceed it. */
 const maxNotBelowMin = (_value: unknown, settings: SettingsDraft): boolean =>

@@ -12,6 +12,7 @@ import { assetRoutes, distanceMatrixAnswer, imageAnswer } from './routes/assets'
 import { eventRoutes } from './routes/events';
 import { organizerWriteRoutes } from './routes/organizerWrites';
 import { peopleRoutes } from './routes/people';
+import { scheduleItemWriteRoutes } from './routes/scheduleItemWrites';
 import { writeRoutes } from './routes/writes';
 
 /**
@@ -26,6 +27,7 @@ const ROUTES: Route[] = [
   ...peopleRoutes,
   ...writeRoutes,
   ...organizerWriteRoutes,
+  ...scheduleItemWriteRoutes,
   ...assetRoutes,
 ];
 

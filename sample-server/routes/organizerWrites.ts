@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { pollList, pollValue } from '../polling';
-import type { Account, Event, EventSettings, ScheduleItem, ScheduleItemType } from '../records';
+import type { Account, Event, EventSettings } from '../records';
 import {
   type Answer,
   forbidden,
@@ -15,28 +15,32 @@ import { emit } from '../table';
 
 /**
  * The organiser console's reads and writes of the records the phone reads too (organisations,
- * events, event settings, schedule items), so that an organiser's change shows in a fan's next
- * poll. Every path needs a role with the matching permission in the record's organisation.
+ * events, event settings; the schedule items have their own file), so that an organiser's change
+ * shows in a fan's next poll. Every path needs a role with the matching permission in the
+ * record's organisation.
  */
 
-interface FieldError {
+export interface FieldError {
   field: string;
   message: string;
 }
 
-const record = (value: unknown): Record<string, unknown> =>
+export const record = (value: unknown): Record<string, unknown> =>
   value && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};
 
-function hasPermission(user: Account, organizationId: number, permission: string): boolean {
+export function hasPermission(user: Account, organizationId: number, permission: string): boolean {
   return user.roles.some(
     (role) => role.appliesToOrgs.includes(organizationId) && role.permissions.includes(permission),
   );
 }
 
 /** The event the path names, when the user may act on it with the permission. */
-function eventFor(ctx: RequestContext, permission: string): { event: Event } | { refused: Answer } {
+export function eventFor(
+  ctx: RequestContext,
+  permission: string,
+): { event: Event } | { refused: Answer } {
   const event = ctx.db.events.get(ctx.ids.eventId);
   if (!event) return { refused: notFound('No such event') };
   if (!hasPermission(ctx.user!, event.organizationId, permission))
@@ -44,8 +48,8 @@ function eventFor(ctx: RequestContext, permission: string): { event: Event } | {
   return { event };
 }
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const TIME = /^\d{2}:\d{2}(:\d{2})?$/;
+export const DATE = /^\d{4}-\d{2}-\d{2}$/;
+export const TIME = /^\d{2}:\d{2}(:\d{2})?$/;
 const isText = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
@@ -231,148 +235,6 @@ function updateSettings(ctx: RequestContext): Answer {
   return ok(emit(ctx.db.eventSettings.row(settings.id)!));
 }
 
-// --- schedule items ----------------------------------------------------------------------------
-
-const ITEM_TYPES: readonly ScheduleItemType[] = [
-  'Game',
-  'CanceledGame',
-  'TeamConflict',
-  'DailyEventTime',
-  'WeeklyEventTime',
-  'WeeklyTimeSlot',
-  'WeeklyPracticeSlot',
-  'BlackoutDateTime',
-  'VenueConflict',
-  'Practice',
-];
-
-/** An item as sent, checked against the event's own matches, venues and divisions. */
-function readItem(
-  db: Db,
-  eventId: number,
-  raw: unknown,
-  stored: ScheduleItem | undefined,
-  at = '',
-): { errors: FieldError[]; item: Omit<ScheduleItem, 'id'> } {
-  const body = record(raw);
-  const errors: FieldError[] = [];
-  const invalidField = (field: string) =>
-    errors.push({ field: `${at}${field}`, message: 'invalid' });
-  const item: Omit<ScheduleItem, 'id'> = stored
-    ? { ...stored }
-    : {
-        eventId,
-        divisionId: null,
-        type: 'Practice',
-        startDate: '',
-        endDate: '',
-        startTime: '',
-        endTime: '',
-        matchId: null,
-        venueId: null,
-        subvenueId: null,
-      };
-  if ('type' in body || !stored) {
-    if (ITEM_TYPES.includes(body.type as ScheduleItemType))
-      item.type = body.type as ScheduleItemType;
-    else invalidField('type');
-  }
-  for (const field of ['startDate', 'endDate'] as const) {
-    if (!(field in body)) continue;
-    const value = body[field];
-    if (value === null || value === '') item[field] = '';
-    else if (typeof value === 'string' && DATE.test(value)) item[field] = value;
-    else invalidField(field);
-  }
-  for (const field of ['startTime', 'endTime'] as const) {
-    if (!(field in body)) continue;
-    const value = body[field];
-    if (value === null || value === '') item[field] = '';
-    else if (typeof value === 'string' && TIME.test(value))
-      item[field] = value.length === 5 ? `${value}:00` : value;
-    else invalidField(field);
-  }
-  const belongs = (value: unknown, find: (id: number) => { eventId: number } | undefined) =>
-    value === null || (typeof value === 'number' && find(value)?.eventId === eventId);
-  for (const [field, find] of [
-    ['matchId', (id: number) => db.matches.get(id)],
-    ['venueId', (id: number) => db.venues.get(id)],
-    ['divisionId', (id: number) => db.divisions.get(id)],
-  ] as const) {
-    if (!(field in body)) continue;
-    if (belongs(body[field], find)) item[field] = body[field] as number | null;
-    else invalidField(field);
-  }
-  if ('subvenueId' in body) {
-    const venue = item.venueId === null ? undefined : db.venues.get(item.venueId);
-    const value = body.subvenueId;
-    if (value === null || venue?.subvenues.some((subvenue) => subvenue.id === value))
-      item.subvenueId = value as number | null;
-    else invalidField('subvenueId');
-  }
-  if (item.type === 'Game' && !errors.length) {
-    if (item.matchId === null) invalidField('matchId');
-    if (item.venueId === null) invalidField('venueId');
-  }
-  return { errors, item };
-}
-
-function itemOfEvent(db: Db, eventId: number, itemId: unknown): ScheduleItem | undefined {
-  const item = typeof itemId === 'number' ? db.scheduleItems.get(itemId) : undefined;
-  return item && item.eventId === eventId ? item : undefined;
-}
-
-function createItem(ctx: RequestContext): Answer {
-  const found = eventFor(ctx, 'EVENT_UPDATE');
-  if ('refused' in found) return found.refused;
-  const { errors, item } = readItem(ctx.db, found.event.id, ctx.body, undefined);
-  if (errors.length) return invalid(errors);
-  return ok(ctx.db.scheduleItems.insert(item));
-}
-
-function updateItem(ctx: RequestContext): Answer {
-  const found = eventFor(ctx, 'EVENT_UPDATE');
-  if ('refused' in found) return found.refused;
-  const stored = itemOfEvent(ctx.db, found.event.id, ctx.ids.itemId);
-  if (!stored) return notFound('No such schedule item');
-  const { errors, item } = readItem(ctx.db, found.event.id, ctx.body, stored);
-  if (errors.length) return invalid(errors);
-  ctx.db.scheduleItems.update(stored.id, item);
-  return ok(emit(ctx.db.scheduleItems.row(stored.id)!));
-}
-
-/** A list saved at once: every item is checked first, and none is written when one fails. */
-function updateItemList(ctx: RequestContext): Answer {
-  const found = eventFor(ctx, 'EVENT_UPDATE');
-  if ('refused' in found) return found.refused;
-  if (!Array.isArray(ctx.body)) return invalid([{ field: 'items', message: 'invalid' }]);
-  const eventId = found.event.id;
-  const read = ctx.body.map((raw, index) => {
-    const id = record(raw).id;
-    const stored = id === undefined ? undefined : itemOfEvent(ctx.db, eventId, id);
-    if (id !== undefined && !stored) {
-      return { errors: [{ field: `${index}.id`, message: 'invalid' }], stored, item: undefined };
-    }
-    return { ...readItem(ctx.db, eventId, raw, stored, `${index}.`), stored };
-  });
-  const errors = read.flatMap((entry) => entry.errors);
-  if (errors.length) return invalid(errors);
-  for (const { stored, item } of read) {
-    if (stored) ctx.db.scheduleItems.update(stored.id, item!);
-    else ctx.db.scheduleItems.insert(item!);
-  }
-  return ok(ctx.db.scheduleItems.by('eventId', eventId));
-}
-
-function deleteItem(ctx: RequestContext): Answer {
-  const found = eventFor(ctx, 'EVENT_UPDATE');
-  if ('refused' in found) return found.refused;
-  const stored = itemOfEvent(ctx.db, found.event.id, ctx.ids.itemId);
-  if (!stored) return notFound('No such schedule item');
-  ctx.db.scheduleItems.remove(stored.id);
-  return ok(stored.id);
-}
-
 export const organizerWriteRoutes = routes([
   [
     'GET',
@@ -436,19 +298,4 @@ export const organizerWriteRoutes = routes([
     },
   ],
   ['PATCH', 'events/:eventId/settings', 'signed-in', updateSettings],
-  [
-    'GET',
-    'events/:eventId/schedule-items',
-    'signed-in',
-    (ctx) => {
-      const found = eventFor(ctx, 'EVENT_VIEW');
-      if ('refused' in found) return found.refused;
-      return fromPoll(pollList(ctx.db.scheduleItems.rowsBy('eventId', found.event.id), ctx.poll));
-    },
-  ],
-  ['POST', 'events/:eventId/schedule-items', 'signed-in', createItem],
-  // The list path before the item path: both are PATCH.
-  ['PATCH', 'events/:eventId/schedule-items', 'signed-in', updateItemList],
-  ['PATCH', 'events/:eventId/schedule-items/:itemId', 'signed-in', updateItem],
-  ['DELETE', 'events/:eventId/schedule-items/:itemId', 'signed-in', deleteItem],
 ]);

@@ -1,20 +1,7 @@
-import { resetApiClientForTests } from '../../core/apiClient';
-import { refresherExists, resetRefreshersForTests } from '../../core/refreshers';
-import {
-  dispatch,
-  dispatchSet,
-  getState,
-  resetStoreForTests,
-  select,
-  type Thunk,
-} from '../../core/store';
-import {
-  deferred,
-  installFakeFetch,
-  type FakeAnswer,
-  type RecordedRequest,
-  requestPath,
-} from '../../core/testing/fakeFetch';
+import { refresherExists } from '../../core/refreshers';
+import { dispatch, dispatchSet, getState, select, type Thunk } from '../../core/store';
+import { deferred, requestPath, type FakeAnswer } from '../../core/testing/fakeFetch';
+import { advance, ok, setUpDataLayerTests } from '../../core/testing/harness';
 import {
   deleteOrgSeason,
   loadPublicSeasons,
@@ -28,26 +15,10 @@ import {
   type Season,
 } from './seasons';
 
-type Responder = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
-let requests: RecordedRequest[];
-let respond: Responder;
+const server = setUpDataLayerTests();
+const { requests } = server;
 
-const ok = (data: unknown): FakeAnswer => ({ body: { status: 200, time: 7, data } });
 const calls = () => requests.map((request) => `${request.method} ${requestPath(request)}`);
-/** Lets the answers in flight reach the store (a fetch answer takes a few turns to read). */
-async function flush() {
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-beforeEach(() => {
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
-  respond = () => ok([]);
-  ({ requests } = installFakeFetch((request) => respond(request)));
-});
-
-afterEach(() => jest.restoreAllMocks());
 
 const row = (id: number, seasonId: number) => ({
   id,
@@ -59,7 +30,7 @@ const row = (id: number, seasonId: number) => ({
 
 describe('season loads', () => {
   it('keeps one organisation’s seasons at a time and every loaded season’s standings', async () => {
-    respond = (request) => {
+    server.respond = (request) => {
       const path = requestPath(request).split('?')[0];
       if (path === 'public/organizations/1/seasons') return ok([{ id: 3, name: 'A' }]);
       if (path === 'public/organizations/2/seasons') return ok([{ id: 4, name: 'B' }]);
@@ -82,7 +53,7 @@ describe('season loads', () => {
     'the %s standings load names one refresher and replaces the same rows for a text or a number id',
     async (_, load, path) => {
       dispatchSet('seasonStandings', [row(30, 3), row(31, 3), row(40, 4)]);
-      respond = () => ok([row(31, 3)]);
+      server.respond = () => ok([row(31, 3)]);
       await dispatch(load(1, '3'));
       expect(Object.keys(getState().data.seasonStandings as object)).toEqual(['31', '40']);
       // The number names the same refresher, so this is the same fetch, not a second one.
@@ -97,7 +68,7 @@ describe('season loads', () => {
     ['loadUserSeasons', () => loadUserSeasons(), 'userSeasons', 'users/me/seasons'],
   ])('%s replaces its whole entry', async (_, load, key, path) => {
     dispatchSet(key, { 9: { id: 9 } });
-    respond = () => ok([{ id: 3 }]);
+    server.respond = () => ok([{ id: 3 }]);
     await expect(dispatch(load())).resolves.toEqual([{ id: 3 }]);
     expect(calls()).toEqual([`GET ${path}?lastUpdate=0`]);
     expect(getState().data[key]).toEqual({ 3: { id: 3 } });
@@ -139,7 +110,7 @@ describe('season writes', () => {
       ['name', 'sportId', 'startDate', 'endDate', 'trackPoints'],
     ],
   ])('judges %s', async (_, fields, failed) => {
-    respond = () => ok({ id: 5, ...valid });
+    server.respond = () => ok({ id: 5, ...valid });
     const saving = dispatch(saveSeason(1, { ...valid, ...fields }));
     if (failed.length === 0) {
       await expect(saving).resolves.toMatchObject({ id: 5 });
@@ -154,7 +125,7 @@ describe('season writes', () => {
 
   it('saves a new season, then loads its standings without waiting for them', async () => {
     const standings = deferred<FakeAnswer>();
-    respond = (request) =>
+    server.respond = (request) =>
       request.method === 'POST' ? ok({ id: 5, ...valid }) : standings.promise;
     await expect(dispatch(saveSeason(1, valid))).resolves.toMatchObject({ id: 5 });
     expect(getState().data.seasons).toEqual({ 5: { id: 5, ...valid } });
@@ -163,24 +134,24 @@ describe('season writes', () => {
       'GET organizations/1/seasons/5/standings?lastUpdate=0',
     ]);
     standings.resolve(ok([row(50, 5)]));
-    await flush();
+    await advance(0);
     expect(getState().data.seasonStandings).toEqual({ 50: row(50, 5) });
   });
 
   it('saves a known season, then polls its standings refresher again', async () => {
     await dispatch(loadPublicSeasonStandings(1, 5));
     requests.length = 0;
-    respond = (request) => (request.method === 'PATCH' ? ok({ ...valid, id: 5 }) : ok([]));
+    server.respond = (request) => (request.method === 'PATCH' ? ok({ ...valid, id: 5 }) : ok([]));
     await dispatch(saveSeason(1, { ...valid, id: 5 }));
-    await flush();
+    await advance(0);
     expect(calls()).toEqual([
       'PATCH organizations/1/seasons/5',
-      'GET public/organizations/1/seasons/5/standings?lastUpdate=7',
+      'GET public/organizations/1/seasons/5/standings?lastUpdate=100',
     ]);
   });
 
   it('deletes a season and keeps its standings and their refresher', async () => {
-    respond = () => ok([row(50, 5)]);
+    server.respond = () => ok([row(50, 5)]);
     await dispatch(loadPublicSeasonStandings(1, 5));
     dispatchSet('seasons', [{ id: 5 }, { id: 6 }]);
     await expect(dispatch(deleteOrgSeason(1, 5))).resolves.toBe(5);
@@ -190,7 +161,7 @@ describe('season writes', () => {
   });
 
   it('leaves the store as it was when the save fails', async () => {
-    respond = () => ({ status: 500, body: {} });
+    server.respond = () => ({ status: 500, body: {} });
     await expect(dispatch(saveSeason(1, valid))).rejects.toMatchObject({ status: 500 });
     expect(getState().data.seasons).toBeUndefined();
     expect(requests).toHaveLength(1);

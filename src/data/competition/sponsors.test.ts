@@ -1,19 +1,7 @@
-import { resetApiClientForTests } from '../../core/apiClient';
-import { refresherExists, resetRefreshersForTests } from '../../core/refreshers';
-import {
-  dispatch,
-  dispatchSet,
-  getState,
-  resetStoreForTests,
-  select,
-  type Thunk,
-} from '../../core/store';
-import {
-  installFakeFetch,
-  type FakeAnswer,
-  type RecordedRequest,
-  requestPath,
-} from '../../core/testing/fakeFetch';
+import { refresherExists } from '../../core/refreshers';
+import { dispatch, dispatchSet, getState, select, type Thunk } from '../../core/store';
+import { requestPath } from '../../core/testing/fakeFetch';
+import { ok, setUpDataLayerTests } from '../../core/testing/harness';
 import {
   adEvent,
   deleteEventSponsor,
@@ -33,23 +21,11 @@ import {
   type Sponsor,
 } from './sponsors';
 
-type Responder = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
-let requests: RecordedRequest[];
-let respond: Responder;
+const server = setUpDataLayerTests();
+const { requests } = server;
 
-const ok = (data: unknown): FakeAnswer => ({ body: { status: 200, time: 7, data } });
 const calls = () => requests.map((request) => `${request.method} ${requestPath(request)}`);
 const stored = () => getState().data.eventSponsors as Record<string, EventSponsor>;
-
-beforeEach(() => {
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
-  respond = () => ok([]);
-  ({ requests } = installFakeFetch((request) => respond(request)));
-});
-
-afterEach(() => jest.restoreAllMocks());
 
 const eventSponsor = (id: number, eventId: number, fields: Partial<EventSponsor> = {}) =>
   ({ id, eventId, name: `S${id}`, description: 'd', ...fields }) as EventSponsor;
@@ -60,7 +36,7 @@ describe('sponsor loads', () => {
     ['organiser', loadEventSponsors, 'events/12/sponsors'],
   ])('the %s load replaces only that event’s sponsors', async (_, load, path) => {
     dispatchSet('eventSponsors', [eventSponsor(1, 12), eventSponsor(2, 7)]);
-    respond = () =>
+    server.respond = () =>
       ok([
         { id: 3, name: 'S3' },
         { id: 4, deleted: true },
@@ -79,7 +55,7 @@ describe('sponsor loads', () => {
     'the %s load given the id as text replaces the rows stored under the number',
     async (_, load) => {
       dispatchSet('eventSponsors', [eventSponsor(1, 12), eventSponsor(2, 7)]);
-      respond = () => ok([{ id: 5 }]);
+      server.respond = () => ok([{ id: 5 }]);
       await dispatch(load('12'));
       expect(stored()).toEqual({ 2: eventSponsor(2, 7), 5: { id: 5, eventId: 12 } });
       expect(refresherExists('eventSponsors12')?.parentKeyValue).toBe(12);
@@ -93,7 +69,7 @@ describe('sponsor loads', () => {
   });
 
   it('keeps the sponsors of every opened event and selects only the selected one’s', async () => {
-    respond = (request) => ok([{ id: Number(requestPath(request).split('/')[2]) * 10 }]);
+    server.respond = (request) => ok([{ id: Number(requestPath(request).split('/')[2]) * 10 }]);
     await dispatch(loadPublicEventSponsors(12));
     await dispatch(loadPublicEventSponsors(7));
     await dispatch(loadPublicEventSponsors(12));
@@ -110,7 +86,7 @@ describe('sponsor loads', () => {
       { id: 1, organizationId: 9 },
       { id: 2, organizationId: 4 },
     ]);
-    respond = () => ok([{ id: 3 }]);
+    server.respond = () => ok([{ id: 3 }]);
     await dispatch(loadSponsors(9));
     expect(calls()).toEqual(['GET organizations/9/sponsors?lastUpdate=0']);
     expect(Object.keys(getState().data.sponsors as object)).toEqual(['2', '3']);
@@ -170,7 +146,7 @@ describe('sponsor writes', () => {
     ['an eleven-digit phone', { phone: '55512345678' }, ['phone']],
     ['an empty phone', { phone: '' }, []],
   ])('judges %s', async (_, fields, failed) => {
-    respond = () => ok({ id: 1 });
+    server.respond = () => ok({ id: 1 });
     const result = dispatch(saveSponsor({ ...valid, ...fields }));
     if (failed.length === 0) await expect(result).resolves.toEqual({ id: 1 });
     else {
@@ -213,7 +189,7 @@ describe('sponsor writes', () => {
       'eventSponsors',
     ],
   ])('saves with %s and stores the answer under its id', async (call, save, key) => {
-    respond = () => ok({ id: 4, name: 'n' });
+    server.respond = () => ok({ id: 4, name: 'n' });
     await expect(dispatch(save())).resolves.toEqual({ id: 4, name: 'n' });
     expect(calls()).toEqual([call]);
     expect(getState().data[key]).toEqual({ 4: { id: 4, name: 'n' } });
@@ -229,7 +205,7 @@ describe('sponsor writes', () => {
   it('deletes sponsors and resolves with the id', async () => {
     dispatchSet('sponsors', [{ id: 4 }]);
     dispatchSet('eventSponsors', [{ id: 5 }]);
-    respond = () => ok(null);
+    server.respond = () => ok(null);
     await expect(dispatch(deleteSponsor(9, 4))).resolves.toBe(4);
     await expect(dispatch(deleteEventSponsor(12, 5))).resolves.toBe(5);
     expect(calls()).toEqual(['DELETE organizations/9/sponsors/4', 'DELETE events/12/sponsors/5']);
@@ -238,7 +214,7 @@ describe('sponsor writes', () => {
   });
 
   it('leaves the store as it was when the save fails', async () => {
-    respond = () => ({ status: 500, body: {} });
+    server.respond = () => ({ status: 500, body: {} });
     await expect(dispatch(saveSponsor(valid))).rejects.toMatchObject({ status: 500 });
     expect(getState().data.sponsors).toBeUndefined();
   });
@@ -246,7 +222,7 @@ describe('sponsor writes', () => {
 
 describe('url check and ad counting', () => {
   it('sends the address as one encoded query value and hands back the verdict', async () => {
-    respond = () => ok({ valid: true });
+    server.respond = () => ok({ valid: true });
     await expect(dispatch(validateUrl('http://x.com/?a=1&b=2#top'))).resolves.toEqual({
       valid: true,
     });

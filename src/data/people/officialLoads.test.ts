@@ -1,20 +1,8 @@
-import { resetApiClientForTests, setBaseUrlForTests } from '../../core/apiClient';
-import { refresherExists, resetRefreshersForTests, setRefresher } from '../../core/refreshers';
-import {
-  dispatch,
-  dispatchMerge,
-  dispatchSet,
-  getState,
-  resetStoreForTests,
-  type Thunk,
-} from '../../core/store';
-import {
-  deferred,
-  installFakeFetch,
-  type FakeAnswer,
-  type RecordedRequest,
-  requestPath,
-} from '../../core/testing/fakeFetch';
+import { setBaseUrlForTests } from '../../core/apiClient';
+import { refresherExists, setRefresher } from '../../core/refreshers';
+import { dispatch, dispatchMerge, dispatchSet, getState, type Thunk } from '../../core/store';
+import { deferred, requestPath, type FakeAnswer } from '../../core/testing/fakeFetch';
+import { advance, ok, setUpDataLayerTests } from '../../core/testing/harness';
 import {
   approveAllSelfAssigned,
   copySettingsToOtherDivisions,
@@ -38,29 +26,13 @@ import {
 } from './officialLoads';
 import type { Tag } from './tags';
 
-type Responder = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
-let requests: RecordedRequest[];
-let respond: Responder;
+const server = setUpDataLayerTests();
+const { requests } = server;
 
-const ok = (data: unknown, time = 7): FakeAnswer => ({ body: { status: 200, time, data } });
 const calls = () => requests.map((request) => `${request.method} ${requestPath(request)}`);
 const data = () => getState().data;
-/** Lets the answers in flight reach the store (a fetch answer takes a few turns to read). */
-async function flush() {
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
-beforeEach(() => {
-  resetStoreForTests();
-  resetApiClientForTests();
-  setBaseUrlForTests('http://api.test/');
-  resetRefreshersForTests();
-  respond = () => ok([]);
-  ({ requests } = installFakeFetch((request) => respond(request)));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => setBaseUrlForTests('http://api.test/'));
 
 describe('official loads', () => {
   it.each<[string, () => Thunk<Promise<unknown>>, string, string]>([
@@ -87,7 +59,7 @@ describe('official loads', () => {
     ],
   ])('%s polls without updatesOnly and replaces its key whole', async (_, load, key, path) => {
     dispatchSet(key, { 99: { id: 99 } });
-    respond = () => ok([{ id: 1 }, { id: 2 }]);
+    server.respond = () => ok([{ id: 1 }, { id: 2 }]);
     await dispatch(load());
     expect(calls()).toEqual([`GET ${path}?lastUpdate=0`]);
     expect(Object.keys(data()[key] as object)).toEqual(['1', '2']);
@@ -95,14 +67,14 @@ describe('official loads', () => {
   });
 
   it('stores the assignment summary as the one object it is', async () => {
-    respond = () => ok({ scheduleItems: [], venues: [] });
+    server.respond = () => ok({ scheduleItems: [], venues: [] });
     await dispatch(loadUserOfficialAssignmentsInfo());
     expect(data().userOfficialAssignmentInfo).toEqual({ scheduleItems: [], venues: [] });
   });
 
   it('re-targets the one refresher to another event and fetches it at once', async () => {
     await dispatch(loadOfficialsByEvent(3));
-    respond = () => ok([{ id: 5 }], 20);
+    server.respond = () => ok([{ id: 5 }], 20);
     await dispatch(loadOfficialsByEvent(4));
     expect(calls()).toEqual([
       'GET events/3/officials?lastUpdate=0',
@@ -137,7 +109,7 @@ describe('loadOfficialParticipation', () => {
       `${base}?start=2024-03-01%26events%3D1&end=2024%23x`,
     ],
   ])('asks with %s', async (_, eventIds, start, end, expected) => {
-    respond = () => ok([{ id: 1, games: 3 }]);
+    server.respond = () => ok([{ id: 1, games: 3 }]);
     await dispatch(loadOfficialParticipation(9, eventIds, start, end));
     expect(calls()).toEqual([expected]);
     expect(data().officialParticipation).toEqual({ 1: { id: 1, games: 3 } });
@@ -179,7 +151,7 @@ describe('officials and positions', () => {
     ['a new official with POST', { person }, 'POST organizations/9/officials'],
     ['a known official with PATCH', { id: 4, person }, 'PATCH organizations/9/officials/4'],
   ])('saves %s and stores the answer', async (_, official, call) => {
-    respond = () => ok({ id: 4, organizationId: 9, person });
+    server.respond = () => ok({ id: 4, organizationId: 9, person });
     await expect(dispatch(saveOfficial(9, official))).resolves.toMatchObject({ id: 4 });
     expect(calls()).toEqual([call]);
     expect(data().organizationOfficials).toEqual({ 4: { id: 4, organizationId: 9, person } });
@@ -193,7 +165,7 @@ describe('officials and positions', () => {
   });
 
   it('sends the position paths with their leading slash, as the server has them', async () => {
-    respond = () => ok({ id: 2, name: 'Umpire' });
+    server.respond = () => ok({ id: 2, name: 'Umpire' });
     await dispatch(saveOfficialPosition(9, { id: 2, name: 'Umpire' }));
     await dispatch(deleteOfficialPosition(9, 2));
     expect(requests.map((request) => request.url)).toEqual([
@@ -211,7 +183,7 @@ describe('officials and positions', () => {
   });
 
   it('rejects a failed save with the server’s answer, storing nothing', async () => {
-    respond = () => ({
+    server.respond = () => ({
       status: 400,
       body: { data: [{ field: 'person.email', message: 'taken' }] },
     });
@@ -226,12 +198,12 @@ describe('officials and positions', () => {
 describe('position settings', () => {
   /** Declares refreshers that answer 304, so a poll shows up as a request and nothing else. */
   function declare(...names: string[]) {
-    respond = () => ({ status: 304 });
+    server.respond = () => ({ status: 304 });
     for (const name of names) setRefresher(name, dispatchMerge, `poll/${name}`).catch(() => null);
   }
 
   it('saves a setting without any local check', async () => {
-    respond = () => ok({ id: 6, divisionId: 12 });
+    server.respond = () => ok({ id: 6, divisionId: 12 });
     await dispatch(saveOfficialPositionSetting(12, {}));
     expect(calls()).toEqual(['POST divisions/12/position-settings']);
     expect(data().officialPositionSettings).toEqual({ 6: { id: 6, divisionId: 12 } });
@@ -240,11 +212,11 @@ describe('position settings', () => {
   it('deletes a setting, polling every official-slot refresher, per division ones included', async () => {
     declare('matchParticipants', 'matchParticipants12', 'participants');
     dispatchSet('officialPositionSettings', [{ id: 6 }, { id: 7 }]);
-    await flush();
+    await advance(0);
     requests.length = 0;
-    respond = () => ok(null);
+    server.respond = () => ok(null);
     await dispatch(deleteOfficialPositionSetting(12, 6));
-    await flush();
+    await advance(0);
     expect(calls().map((call) => call.split('?')[0])).toEqual([
       'DELETE divisions/12/position-settings/6',
       'GET poll/matchParticipants',
@@ -279,11 +251,11 @@ describe('position settings', () => {
     '%s posts its body and polls only the refresher named exactly',
     async (_, operation, path, body, polled) => {
       declare('matchParticipants', 'matchParticipants12', 'participants');
-      await flush();
+      await advance(0);
       requests.length = 0;
-      respond = (request) => (request.method === 'POST' ? ok({}) : { status: 304 });
+      server.respond = (request) => (request.method === 'POST' ? ok({}) : { status: 304 });
       await dispatch(operation());
-      await flush();
+      await advance(0);
       expect(calls().map((call) => call.split('?')[0])).toEqual([
         `POST ${path}`,
         `GET poll/${polled}`,
@@ -294,13 +266,13 @@ describe('position settings', () => {
 
   it('polls nothing when the request fails', async () => {
     declare('matchParticipants');
-    await flush();
+    await advance(0);
     requests.length = 0;
-    respond = () => ({ status: 500, body: {} });
+    server.respond = () => ({ status: 500, body: {} });
     await expect(dispatch(sendAssignments(3, 12, true, true))).rejects.toMatchObject({
       status: 500,
     });
-    await flush();
+    await advance(0);
     expect(requests).toHaveLength(1);
   });
 
@@ -309,7 +281,7 @@ describe('position settings', () => {
       { id: 1, divisionId: 20 },
       { id: 2, divisionId: 21 },
     ]);
-    respond = () =>
+    server.respond = () =>
       ok([
         { id: 1, divisionId: 20 },
         { id: 3, divisionId: 22 },
@@ -337,7 +309,7 @@ describe('position-setting tags', () => {
   it('adds the new association to the tag as stored when the answer arrives', async () => {
     dispatchSet('tags', [{ id: 8, name: 'Red', organizationId: 9 }]);
     const answer = deferred<FakeAnswer>();
-    respond = () => answer.promise;
+    server.respond = () => answer.promise;
     const pending = dispatch(createPositionSettingTagAssociation(setting, 8));
     // Renamed while the request was out: the new name is kept.
     dispatchSet('tags', { ...tags()[8], name: 'Crimson' }, 8);
@@ -356,7 +328,7 @@ describe('position-setting tags', () => {
   it('takes a deleted association off the tag holding it, and leaves the store when none does', async () => {
     const held = { id: 40, tagId: 8, positionSettingId: 6 };
     dispatchSet('tags', [{ id: 8, name: 'Red', organizationId: 9, associations: [held] }]);
-    respond = () => ok(null);
+    server.respond = () => ok(null);
     await dispatch(deletePositionSettingTagAssociation(40, setting));
     expect(calls()).toEqual(['DELETE divisions/12/position-settings/6/tag-associations/40']);
     expect(tags()[8].associations).toEqual([]);

@@ -1,12 +1,7 @@
-import { resetApiClientForTests } from '../../core/apiClient';
-import { resetRefreshersForTests, setRefresher } from '../../core/refreshers';
-import { dispatch, dispatchSet, getState, resetStoreForTests, type Thunk } from '../../core/store';
-import {
-  installFakeFetch,
-  type FakeAnswer,
-  type RecordedRequest,
-  requestPath,
-} from '../../core/testing/fakeFetch';
+import { setRefresher } from '../../core/refreshers';
+import { dispatch, dispatchSet, getState, type Thunk } from '../../core/store';
+import { requestPath, type FakeAnswer, type RecordedRequest } from '../../core/testing/fakeFetch';
+import { advance, ok, setUpDataLayerTests } from '../../core/testing/harness';
 import {
   clearRosterMemberStoredDocument,
   createRosterMemberInvite,
@@ -29,31 +24,17 @@ import {
   type RosterMemberDraft,
 } from './rosterOperations';
 
-type Responder = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
-let requests: RecordedRequest[];
-let respond: Responder;
+const server = setUpDataLayerTests();
+const { requests } = server;
 
-const ok = (data: unknown, time = 7): FakeAnswer => ({ body: { status: 200, time, data } });
 const failed: FakeAnswer = { status: 500, body: {} };
 const calls = () => requests.map((request) => `${request.method} ${requestPath(request)}`);
 const bodyOf = (index: number) => JSON.parse(requests[index].body ?? 'null');
 const data = () => getState().data;
 
-/** Lets the answers in flight reach the store (a fetch answer takes a few turns to read). */
-async function flush() {
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 beforeEach(() => {
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
-  respond = () => ok({});
-  ({ requests } = installFakeFetch((request) => respond(request)));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.respond = () => ok({});
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 /** Declares the refreshers with a first answer, then forgets the requests that made. */
 async function declare(...names: string[]) {
@@ -106,7 +87,7 @@ describe('the organiser’s roster member saves', () => {
       ['secondaryContact.email', 'secondaryContact.mobilePhone', 'secondaryContact.otherPhone'],
     ],
   ])('judges %s', async (_, fields, failedFields) => {
-    respond = () => ok({ id: 5 });
+    server.respond = () => ok({ id: 5 });
     const saving = dispatch(saveRosterMember(12, { ...goodMember, ...fields }));
     if (failedFields.length === 0) {
       await expect(saving).resolves.toEqual({ id: 5 });
@@ -121,7 +102,7 @@ describe('the organiser’s roster member saves', () => {
   });
 
   it('patches a known member on the singular path and stores the answer', async () => {
-    respond = () => ok({ id: 5, teamId: 20 });
+    server.respond = () => ok({ id: 5, teamId: 20 });
     await dispatch(saveRosterMemberWithoutValidation(12, { id: 5, person: {} }));
     expect(calls()).toEqual(['PATCH divisions/12/roster-member/5']);
     expect(data().rosterMembers).toEqual({ 5: { id: 5, teamId: 20 } });
@@ -159,7 +140,7 @@ describe('the organiser’s roster member saves', () => {
   });
 
   it('leaves the store as it was when the save fails', async () => {
-    respond = () => failed;
+    server.respond = () => failed;
     await expect(dispatch(saveRosterMember(12, goodMember))).rejects.toMatchObject({ status: 500 });
     expect(data().rosterMembers).toBeUndefined();
   });
@@ -180,10 +161,10 @@ describe('the organiser’s invitations', () => {
   });
 
   it('creates an invitation, stores it and resolves with the whole answer', async () => {
-    respond = () => ok({ id: 8, ...invite });
+    server.respond = () => ok({ id: 8, ...invite });
     await expect(dispatch(createRosterMemberInvite(12, invite))).resolves.toEqual({
       status: 200,
-      time: 7,
+      time: 100,
       data: { id: 8, ...invite },
     });
     expect(calls()).toEqual(['POST divisions/12/roster-member-invites']);
@@ -204,7 +185,7 @@ describe('the organiser’s invitations', () => {
   ])('%s an invitation, then polls the invitations again', async (_, operation, call) => {
     await declare('rosterMemberInvites');
     await dispatch(operation());
-    await flush();
+    await advance(0);
     expect(calls().map((one) => one.split('?')[0])).toEqual([call, 'GET poll/rosterMemberInvites']);
     expect(requests[0].body).toBeUndefined();
   });
@@ -212,7 +193,7 @@ describe('the organiser’s invitations', () => {
 
 describe('the team managers’ own saves', () => {
   it('saves a member under the team without a division and resolves with the whole answer', async () => {
-    respond = () => ok({ id: 5, teamId: 20 });
+    server.respond = () => ok({ id: 5, teamId: 20 });
     const { divisionId, ...withoutDivision } = goodMember;
     await expect(dispatch(saveUserRosterMember(20, withoutDivision))).resolves.toMatchObject({
       data: { id: 5 },
@@ -223,7 +204,7 @@ describe('the team managers’ own saves', () => {
   });
 
   it('creates an invitation under the team, needing no team id in it', async () => {
-    respond = () => ok({ id: 8 });
+    server.respond = () => ok({ id: 8 });
     await dispatch(
       createUserRosterMemberInvite(20, { firstName: 'Bo', lastName: 'Ray', email: 'bo@x.org' }),
     );
@@ -252,7 +233,7 @@ describe('the team managers’ own saves', () => {
     ],
   ])('%s and resolves once the list is fetched again', async (_, operation, call, list) => {
     await declare(list);
-    respond = (request) => (request.method === 'GET' ? ok([{ id: 77 }]) : ok(null));
+    server.respond = (request) => (request.method === 'GET' ? ok([{ id: 77 }]) : ok(null));
     await dispatch(operation());
     expect(calls().map((one) => one.split('?')[0])).toEqual([call, `GET poll/${list}`]);
     expect(data()[list]).toEqual({ 77: { id: 77 } });
@@ -263,16 +244,16 @@ describe('the team managers’ own saves', () => {
     ['the fetch after it', (request) => (request.method === 'GET' ? failed : ok(null))],
   ])('refreshes the managed teams and rejects when %s fails', async (_, answer) => {
     await declare('userParticipants', 'userRosterMembers');
-    respond = (request) =>
+    server.respond = (request) =>
       requestPath(request).startsWith('poll/userParticipants') ? ok([]) : answer(request);
     await expect(dispatch(deleteUserRosterMember(20, 5))).rejects.toMatchObject({ status: 500 });
-    await flush();
+    await advance(0);
     expect(calls().at(-1)).toMatch(/^GET poll\/userParticipants/);
   });
 
   it('refreshes the managed teams when a save fails, but not when its own rules fail', async () => {
     await declare('userParticipants');
-    respond = (request) => (request.method === 'GET' ? ok([]) : failed);
+    server.respond = (request) => (request.method === 'GET' ? ok([]) : failed);
     await expect(dispatch(saveUserRosterMember(20, { person: {} }))).rejects.toMatchObject({
       status: 400,
     });
@@ -281,7 +262,7 @@ describe('the team managers’ own saves', () => {
         createUserRosterMemberInvite(20, { firstName: 'a', lastName: 'b', email: 'a@b.org' }),
       ),
     ).rejects.toMatchObject({ status: 500 });
-    await flush();
+    await advance(0);
     expect(calls().map((one) => one.split('?')[0])).toEqual([
       'POST teams/20/roster-member-invites',
       'GET poll/userParticipants',
@@ -291,7 +272,7 @@ describe('the team managers’ own saves', () => {
 
 describe('stored documents', () => {
   it('fetches one document into its own entry and clears it', async () => {
-    respond = () => ok({ id: 3, name: 'waiver.pdf' });
+    server.respond = () => ok({ id: 3, name: 'waiver.pdf' });
     await dispatch(getRosterMemberStoredDocument(20, 5, 3));
     expect(calls()).toEqual(['GET teams/20/roster-members/5/stored-documents/3']);
     expect(data().userRosterMemberStoredDocument).toEqual({ id: 3, name: 'waiver.pdf' });
@@ -305,7 +286,7 @@ describe('stored documents', () => {
     ['a single document', { id: 3, name: 'new' }],
   ])('merges a saved document sent as %s by its id', async (_, answer) => {
     dispatchSet('userRosterMemberStoredDocuments', [{ id: 2, name: 'old' }]);
-    respond = () => ok(answer);
+    server.respond = () => ok(answer);
     await dispatch(saveRosterMemberStoredDocument(20, 5, { name: 'new' }));
     expect(calls()).toEqual(['POST teams/20/roster-members/5/stored-documents']);
     expect(data().userRosterMemberStoredDocuments).toEqual({
@@ -327,7 +308,7 @@ describe('exports', () => {
     ],
   ])('asks for %s', async (_, operation, path) => {
     // The CSV answer goes to the platform's file saver; only the request matters here.
-    respond = () => ok(null);
+    server.respond = () => ok(null);
     await dispatch(operation());
     expect(calls()).toEqual([`GET ${path}`]);
   });

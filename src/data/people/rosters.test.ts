@@ -1,19 +1,7 @@
-import { resetApiClientForTests } from '../../core/apiClient';
-import { refresherExists, resetRefreshersForTests } from '../../core/refreshers';
-import {
-  dispatch,
-  dispatchSet,
-  getState,
-  resetStoreForTests,
-  select,
-  type Thunk,
-} from '../../core/store';
-import {
-  installFakeFetch,
-  type FakeAnswer,
-  type RecordedRequest,
-  requestPath,
-} from '../../core/testing/fakeFetch';
+import { refresherExists } from '../../core/refreshers';
+import { dispatch, dispatchSet, getState, select, type Thunk } from '../../core/store';
+import { requestPath } from '../../core/testing/fakeFetch';
+import { ok, setUpDataLayerTests } from '../../core/testing/harness';
 import {
   coachesByTeamMap,
   loadOrganizationRosterMembers,
@@ -36,20 +24,14 @@ import {
   type RosterMember,
 } from './rosters';
 
-type Responder = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
-let requests: RecordedRequest[];
-let respond: Responder;
+const server = setUpDataLayerTests();
+const { requests } = server;
 
-const ok = (data: unknown, time = 7): FakeAnswer => ({ body: { status: 200, time, data } });
 const paths = () => requests.map(requestPath);
 const data = () => getState().data;
 
 beforeEach(() => {
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
-  respond = () => ok([{ id: 1 }]);
-  ({ requests } = installFakeFetch((request) => respond(request)));
+  server.respond = () => ok([{ id: 1 }]);
 });
 
 const member = (id: number, teamId: number, fields: Partial<RosterMember> = {}): RosterMember => ({
@@ -136,7 +118,7 @@ describe('roster loads', () => {
   });
 
   it('merges the event-wide and the per-division answers into one entry', async () => {
-    respond = (request) => ok([{ id: requestPath(request).includes('divisions') ? 2 : 1 }]);
+    server.respond = (request) => ok([{ id: requestPath(request).includes('divisions') ? 2 : 1 }]);
     await dispatch(loadPublicRosterMembers(3));
     await dispatch(loadPublicRosterMembersByDivision(3, 12));
     expect(Object.keys(data().rosterMembers as object)).toEqual(['1', '2']);
@@ -147,7 +129,7 @@ describe('roster loads', () => {
     expect(requests).toHaveLength(0);
     await dispatch(loadPublicRosterMembers(3));
     await refreshRosters();
-    expect(paths()[1]).toBe('public/events/3/roster-members?lastUpdate=7&updatesOnly=1');
+    expect(paths()[1]).toBe('public/events/3/roster-members?lastUpdate=100&updatesOnly=1');
   });
 
   it('sends nothing for a division id that is not a whole number', async () => {

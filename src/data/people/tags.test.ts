@@ -1,20 +1,7 @@
-import { resetApiClientForTests } from '../../core/apiClient';
-import { refresherExists, resetRefreshersForTests } from '../../core/refreshers';
-import {
-  dispatch,
-  dispatchSet,
-  getState,
-  resetStoreForTests,
-  select,
-  type Thunk,
-} from '../../core/store';
-import {
-  deferred,
-  installFakeFetch,
-  type FakeAnswer,
-  type RecordedRequest,
-  requestPath,
-} from '../../core/testing/fakeFetch';
+import { refresherExists } from '../../core/refreshers';
+import { dispatch, dispatchSet, getState, select, type Thunk } from '../../core/store';
+import { deferred, requestPath, type FakeAnswer } from '../../core/testing/fakeFetch';
+import { ok, setUpDataLayerTests } from '../../core/testing/harness';
 import {
   buildTagAssociationMap,
   createDivisionTagAssociation,
@@ -37,23 +24,11 @@ import {
   type TagAssociation,
 } from './tags';
 
-type Responder = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
-let requests: RecordedRequest[];
-let respond: Responder;
+const server = setUpDataLayerTests();
+const { requests } = server;
 
-const ok = (data: unknown): FakeAnswer => ({ body: { status: 200, time: 7, data } });
 const calls = () => requests.map((request) => `${request.method} ${requestPath(request)}`);
 const storedTags = () => getState().data.tags as Record<string, Tag>;
-
-beforeEach(() => {
-  resetStoreForTests();
-  resetApiClientForTests();
-  resetRefreshersForTests();
-  respond = () => ok([]);
-  ({ requests } = installFakeFetch((request) => respond(request)));
-});
-
-afterEach(() => jest.restoreAllMocks());
 
 let nextAssociationId = 100;
 const link = (tagId: number, fields: Partial<TagAssociation>): TagAssociation => ({
@@ -72,7 +47,7 @@ describe('tag loads', () => {
     'the %s load replaces the tags of that organisation and keeps the others',
     async (_, load, path) => {
       dispatchSet('tags', [tag(1, 'Old', [], 9), tag(2, 'Other org', [], 4)]);
-      respond = () => ok([tag(3, 'New', [])]);
+      server.respond = () => ok([tag(3, 'New', [])]);
       await dispatch(load(9));
       expect(calls()).toEqual([`GET ${path}?lastUpdate=0`]);
       expect(Object.keys(storedTags())).toEqual(['2', '3']);
@@ -191,7 +166,7 @@ describe('tag selectors', () => {
 
 describe('tag writes', () => {
   it('creates a tag under its organisation and stores the answer', async () => {
-    respond = () => ok(tag(8, 'Umpires'));
+    server.respond = () => ok(tag(8, 'Umpires'));
     await expect(dispatch(createTag(9, 'Umpires'))).resolves.toMatchObject({ id: 8 });
     expect(calls()).toEqual(['POST organizations/9/tags']);
     expect(requests[0].body).toBe(JSON.stringify({ name: 'Umpires' }));
@@ -222,7 +197,7 @@ describe('tag writes', () => {
   ])('tags the %s and appends the answer to a tag that had no list', async (_, create, body) => {
     dispatchSet('tags', [tag(8, 'Umpires', undefined, 4)]);
     const created = { id: 500, tagId: 8, ...body };
-    respond = () => ok(created);
+    server.respond = () => ok(created);
     await dispatch(create(8, Object.values(body)[0]));
     expect(calls()).toEqual(['POST organizations/4/tags/8/associations']);
     expect(requests[0].body).toBe(JSON.stringify(body));
@@ -234,7 +209,7 @@ describe('tag writes', () => {
     const first = deferred<FakeAnswer>();
     const second = deferred<FakeAnswer>();
     const answers = [first.promise, second.promise];
-    respond = () => answers.shift()!;
+    server.respond = () => answers.shift()!;
     const one = dispatch(createOfficialTagAssociation(8, 10));
     const two = dispatch(createDivisionTagAssociation(8, 50));
     second.resolve(ok({ id: 502, tagId: 8, divisionId: 50 }));
@@ -247,7 +222,7 @@ describe('tag writes', () => {
   it('does not list an association twice when a poll brought it in first', async () => {
     const created = { id: 501, tagId: 8, officialId: 10 };
     dispatchSet('tags', [tag(8, 'Umpires', [created], 4)]);
-    respond = () => ok(created);
+    server.respond = () => ok(created);
     await dispatch(createOfficialTagAssociation(8, 10));
     expect(storedTags()[8].associations).toEqual([created]);
   });
@@ -255,7 +230,7 @@ describe('tag writes', () => {
   it('does not bring back a tag deleted while the association request was out', async () => {
     dispatchSet('tags', [tag(8, 'Umpires', [], 4)]);
     const answer = deferred<FakeAnswer>();
-    respond = () => answer.promise;
+    server.respond = () => answer.promise;
     const pending = dispatch(createOfficialTagAssociation(8, 10));
     dispatchSet('tags', []);
     answer.resolve(ok({ id: 501, tagId: 8, officialId: 10 }));
@@ -276,7 +251,7 @@ describe('tag writes', () => {
     const old = link(8, { officialId: 10 });
     dispatchSet('tags', [tag(8, 'Umpires', [old], 4)]);
     const answer = deferred<FakeAnswer>();
-    respond = () => answer.promise;
+    server.respond = () => answer.promise;
     const pending = dispatch(deleteTagAssociation(old.id));
     const added = link(8, { divisionId: 50 });
     dispatchSet('tags', { ...storedTags()[8], associations: [old, added] }, 8);
@@ -289,7 +264,7 @@ describe('tag writes', () => {
     const old = link(8, { officialId: 10 });
     dispatchSet('tags', [tag(8, 'Umpires', [old], 4)]);
     const before = getState().data.tags;
-    respond = () => ({ status: 500, body: {} });
+    server.respond = () => ({ status: 500, body: {} });
     await expect(dispatch(createOfficialTagAssociation(8, 11))).rejects.toMatchObject({
       status: 500,
     });

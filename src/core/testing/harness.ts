@@ -69,14 +69,6 @@ export function setUpDataLayerTests({
 export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 /**
- * For tests on the real clock (`fakeTimers: false`): lets the answers in flight reach the store.
- * Reading a fetch answer takes a few turns of the event loop.
- */
-export async function settle(): Promise<void> {
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/**
  * Answers by the request path without its query, written either alone ("events/7/brackets") or
  * after the method ("DELETE events/7/brackets/2"; that form is looked up first). A request the
  * table does not list answers 304.

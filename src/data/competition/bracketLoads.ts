@@ -8,6 +8,7 @@ import { refresh, setRefresherFunc } from '../../core/refreshers';
 import { dispatchDelete, dispatchMerge, dispatchSet, type Thunk } from '../../core/store';
 import { beginTransaction, closeAndReject, commitTransaction } from '../../core/transactions';
 import { notEmpty, validate, type ValidationRule } from '../../core/validation';
+import { divisionLoad } from '../recordLoads';
 import { sendSave, setUnderId } from '../recordWrites';
 import {
   BRACKET_TYPE_CHAMPIONSHIP,
@@ -34,19 +35,7 @@ export function loadPublicBracketsByDivision(
   eventId: unknown,
   divisionId: unknown,
 ): Thunk<Promise<unknown>> {
-  return (dispatch) =>
-    withId(eventId, 'event', (event) =>
-      withId(divisionId, 'division', (division) =>
-        dispatch(
-          setRefresherFunc(
-            `${BRACKETS}${division}`,
-            dispatchMerge,
-            `public/events/${event}/divisions/${division}/brackets`,
-            BRACKETS,
-          ),
-        ),
-      ),
-    );
+  return divisionLoad(BRACKETS, eventId, divisionId, 'brackets');
 }
 
 /** The organiser's load of the same brackets, under the same refresher. */

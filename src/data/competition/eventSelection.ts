@@ -21,6 +21,7 @@ import {
 import { currentUser } from '../../core/user';
 import { loadOfficialPositionSettings, loadOfficialsByEvent } from '../people/officialLoads';
 import { loadPublicRosterMembers } from '../people/rosters';
+import { divisionLoad } from '../recordLoads';
 import { loadPublicBrackets } from './bracketLoads';
 import { loadPublicDivisions } from './divisions';
 import { eventsSelector, type Event, type EventSettings } from './events';
@@ -144,19 +145,12 @@ export function loadPublicScheduleItemsForDivision(
   eventId: unknown,
   divisionId: unknown,
 ): Thunk<Promise<Answer<ScheduleItemRecord>>> {
-  return (dispatch) =>
-    withId(eventId, 'event', (event) =>
-      withId(divisionId, 'division', (division) =>
-        dispatch(
-          setRefresherFunc<Answer<ScheduleItemRecord>>(
-            `${SCHEDULE_ITEMS}${division}`,
-            dispatchMerge,
-            `public/events/${event}/divisions/${division}/schedule-items`,
-            SCHEDULE_ITEMS,
-          ),
-        ),
-      ),
-    );
+  return divisionLoad<Answer<ScheduleItemRecord>>(
+    SCHEDULE_ITEMS,
+    eventId,
+    divisionId,
+    'schedule-items',
+  );
 }
 
 /** An organisation's current events, for the organiser console. */

@@ -11,6 +11,7 @@ import {
 } from '../../core/refreshers';
 import { dispatchMerge, type Thunk } from '../../core/store';
 import { beginTransaction, closeAndReject, commitTransaction } from '../../core/transactions';
+import { divisionLoad } from '../recordLoads';
 import type { Match, MatchParticipant, MatchResult, MatchRosterMemberStats } from './matches';
 
 const { MATCHES, MATCH_PARTICIPANTS, MATCH_RESULTS, MATCH_ROSTER_MEMBER_STATS } = DATA_KEYS;
@@ -31,27 +32,6 @@ function eventLoad<T>(
 ): Thunk<Promise<T>> {
   return (dispatch) =>
     withId(eventId, 'event', (id) => dispatch(mergeLoad<T>(key, pathOf(id), key)));
-}
-
-/** Per-division refreshers are named by the key and the division id, and write into the key. */
-function divisionLoad<T>(
-  key: string,
-  eventId: unknown,
-  divisionId: unknown,
-  segment: string,
-): Thunk<Promise<T>> {
-  return (dispatch) =>
-    withId(eventId, 'event', (event) =>
-      withId(divisionId, 'division', (division) =>
-        dispatch(
-          mergeLoad<T>(
-            `${key}${division}`,
-            `public/events/${event}/divisions/${division}/${segment}`,
-            key,
-          ),
-        ),
-      ),
-    );
 }
 
 type Answer<T> = T[] | null | undefined;

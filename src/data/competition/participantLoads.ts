@@ -4,6 +4,7 @@ import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { refreshStartingWith, setRefresherFunc } from '../../core/refreshers';
 import { dispatchMerge, type Thunk } from '../../core/store';
+import { divisionLoad } from '../recordLoads';
 
 export function loadPublicParticipants(eventId: unknown): Thunk<Promise<unknown>> {
   return (dispatch) =>
@@ -18,19 +19,7 @@ export function loadPublicParticipantsByDivision(
   eventId: unknown,
   divisionId: unknown,
 ): Thunk<Promise<unknown>> {
-  return (dispatch) =>
-    withId(eventId, 'event', (event) =>
-      withId(divisionId, 'division', (division) =>
-        dispatch(
-          setRefresherFunc(
-            `${DATA_KEYS.PARTICIPANTS}${division}`,
-            dispatchMerge,
-            `public/events/${event}/divisions/${division}/participants`,
-            DATA_KEYS.PARTICIPANTS,
-          ),
-        ),
-      ),
-    );
+  return divisionLoad(DATA_KEYS.PARTICIPANTS, eventId, divisionId, 'participants');
 }
 
 /** The organiser's load, under the event-wide refresher. */

@@ -14,6 +14,7 @@ import {
   type Selector,
 } from '../../core/selectors';
 import { dispatchMerge, dispatchSet, type Thunk } from '../../core/store';
+import { divisionLoad } from '../recordLoads';
 import type { Person } from './persons';
 
 const {
@@ -101,19 +102,7 @@ export function loadPublicRosterMembersByDivision(
   eventId: unknown,
   divisionId: unknown,
 ): Thunk<Promise<unknown>> {
-  return (dispatch) =>
-    withId(eventId, 'event', (event) =>
-      withId(divisionId, 'division', (division) =>
-        dispatch(
-          setRefresherFunc(
-            `${ROSTER_MEMBERS}${division}`,
-            mergeUpdates,
-            `public/events/${event}/divisions/${division}/roster-members`,
-            ROSTER_MEMBERS,
-          ),
-        ),
-      ),
-    );
+  return divisionLoad(ROSTER_MEMBERS, eventId, divisionId, 'roster-members');
 }
 
 /** The organiser's load, under the event-wide refresher: the load dispatched last owns the path. */

@@ -24,15 +24,23 @@ const { MATCHES, MATCH_PARTICIPANTS, MATCH_RESULTS, MATCH_ROSTER_MEMBER_STATS } 
 /** A side's extra result information, entered with the scores. */
 export interface MatchParticipantExtraInfo {
   ejections?: number | null;
-  offensiveInnings?: number | null;
-  defensiveInnings?: number | null;
+  /** Typed innings are kept as text ("5.2"); the server's come as it sent them. */
+  offensiveInnings?: number | string | null;
+  defensiveInnings?: number | string | null;
 }
 
 /** A score line as the score-entry screen sends it; lines not yet stored have no id. */
-export type ScoreLine = Omit<MatchResult, 'id' | 'score'> & {
+export type ScoreLine = Omit<
+  MatchResult,
+  'id' | 'matchId' | 'participantId' | 'score' | 'penaltyMinutes'
+> & {
   id?: number;
+  matchId: number | undefined;
+  /** None on the lines of a side the match does not have yet. */
+  participantId: number | null | undefined;
   /** The screen's blank line holds an empty text until a score is typed. */
   score: number | string | null;
+  penaltyMinutes?: number | string | null;
 };
 
 /** One edited match, built by the score-entry screen and sent as it stands. */
@@ -43,7 +51,8 @@ export interface MatchScoreUpdate {
   forfeit: number | null;
   /** The slot id of the winning side, or null. */
   winner: number | null;
-  overtime: boolean;
+  /** As stored: empty (null or absent) until someone ticks it. */
+  overtime?: boolean | null;
   results: ScoreLine[];
   /** By slot id. */
   matchParticipantExtraInfo: Record<string, MatchParticipantExtraInfo>;

@@ -1,4 +1,4 @@
-import { InvalidIdError, isIdValue, toId, withId } from './ids';
+import { InvalidIdError, isIdValue, sameId, toId, withId } from './ids';
 
 describe('toId', () => {
   it.each([
@@ -42,5 +42,20 @@ describe('isIdValue', () => {
 
   it.each([undefined, null, '', NaN, Infinity, {}, [5], true])('refuses %p', (value) => {
     expect(isIdValue(value)).toBe(false);
+  });
+});
+
+describe('sameId', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [12, '12', true],
+    ['12', '12', true],
+    [12, 13, false],
+    ['12', '012', false],
+    [null, null, false],
+    [undefined, undefined, false],
+    [null, 'null', false],
+    [{}, '[object Object]', false],
+  ])('%p and %p: %p', (a, b, expected) => {
+    expect(sameId(a, b)).toBe(expected);
   });
 });

@@ -45,3 +45,12 @@ export function isIdValue(value: unknown): value is number | string {
     ? Number.isFinite(value)
     : typeof value === 'string' && value !== '';
 }
+
+/**
+ * The loose comparison of ids: ids typed in forms and read from links come as text, so 12 and
+ * "12" are one id. A value that is neither a number nor a text (absent, null) equals nothing.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  const isId = (value: unknown) => typeof value === 'number' || typeof value === 'string';
+  return isId(a) && isId(b) && String(a) === String(b);
+}

@@ -1,6 +1,7 @@
 // Who officiates a game: the official slots of one joined match (officials' assignments, and
 // teams that work the game), and the organiser's lists and counts of assignments over many
 // matches. An official slot whose assignment status is null is a working team, not an assignment.
+import { sameId } from '../../core/ids';
 import { valuesOf, type Collection } from '../../core/recordMaps';
 import {
   ASSIGNMENT_ACCEPTED,
@@ -11,7 +12,7 @@ import {
   ASSIGNMENT_RESCHEDULED,
 } from '../people/assignmentStatuses';
 import type { JoinedMatchParticipant, MatchWithAllData } from './matches';
-import { hasValue, sameId } from './scheduleItemRules';
+import { hasValue } from './scheduleItemRules';
 
 /** An official slot as the rules read it. */
 export type OfficialSlot = Partial<

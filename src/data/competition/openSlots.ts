@@ -2,6 +2,7 @@
 // assignments and the blackouts are taken into account, and the comparison of slots with the
 // games already placed in them. Two items take the same slot when they share a time-venue key.
 import type { DateInput } from '../../core/dates';
+import { sameId } from '../../core/ids';
 import { valuesOf, type Collection } from '../../core/recordMaps';
 import {
   blackoutBlocks,
@@ -9,7 +10,6 @@ import {
   dayNumberOfTimestamp,
   dayText,
   hasValue,
-  sameId,
   weekdayOfDay,
   type Blackout,
   type SchedulableItem,

@@ -5,6 +5,7 @@
 // Ids compare by type and value unless a function says it compares loosely: there a number and
 // its decimal text are the same id, because those lookups meet ids typed in forms and from links.
 import { toDateTime, todayWithoutTime, type DateInput } from '../../core/dates';
+import { sameId } from '../../core/ids';
 import { copyPlain } from '../../core/plainCopy';
 import { valuesOf, type Collection } from '../../core/recordMaps';
 import type { Match } from './matches';
@@ -36,11 +37,6 @@ type Id = number | string;
 
 const isId = (value: unknown): value is Id =>
   typeof value === 'number' || typeof value === 'string';
-
-/** The loose comparison: 12 and "12" are one id; a missing value equals nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return isId(a) && isId(b) && String(a) === String(b);
-}
 
 /** A value that is set: neither null, absent nor the empty text. */
 export const hasValue = (value: unknown): boolean => value != null && value !== '';

@@ -2,6 +2,7 @@
 // places still open, measured against the position settings that govern each match. The statuses
 // are in assignmentStatuses; the official's New and Upcoming lists, which read the schedule-item
 // rules, are with the competition rules (officialAssignmentLists).
+import { sameId } from '../../core/ids';
 import { valuesOf, type Collection } from '../../core/recordMaps';
 import type { OfficialSlot } from '../competition/officiatingRules';
 import { ASSIGNMENT_DECLINED } from './assignmentStatuses';
@@ -21,12 +22,6 @@ type MatchWithSlots = {
 
 type Setting = Pick<OfficialPositionSetting, 'id'> &
   Partial<Pick<OfficialPositionSetting, 'divisionId' | 'matchId' | 'numberPerGame'>>;
-
-/** Ids typed in forms and links come as text: here 12 and "12" are one id. */
-function sameId(a: unknown, b: unknown): boolean {
-  const isId = (value: unknown) => typeof value === 'number' || typeof value === 'string';
-  return isId(a) && isId(b) && String(a) === String(b);
-}
 
 const hasValue = (value: unknown) => value != null && value !== '';
 

@@ -9,10 +9,13 @@ import { createRandom, type Random } from './random';
 import { type Answer, failure, invalid, matchRoute, type Route } from './router';
 import { accountRoutes } from './routes/account';
 import { assetRoutes, distanceMatrixAnswer, imageAnswer } from './routes/assets';
+import { divisionWriteRoutes } from './routes/divisionWrites';
 import { eventRoutes } from './routes/events';
+import { matchWriteRoutes } from './routes/matchWrites';
 import { organizerWriteRoutes } from './routes/organizerWrites';
 import { peopleRoutes } from './routes/people';
 import { scheduleItemWriteRoutes } from './routes/scheduleItemWrites';
+import { uploadRoutes } from './routes/uploads';
 import { writeRoutes } from './routes/writes';
 
 /**
@@ -28,6 +31,9 @@ const ROUTES: Route[] = [
   ...writeRoutes,
   ...organizerWriteRoutes,
   ...scheduleItemWriteRoutes,
+  ...matchWriteRoutes,
+  ...divisionWriteRoutes,
+  ...uploadRoutes,
   ...assetRoutes,
 ];
 

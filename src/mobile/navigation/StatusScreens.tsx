@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { flagsSelector, loginState } from '../../core/appSelectors';
 import { connect } from '../../core/connect';
+import { DATA_KEYS } from '../../core/dataKeys';
 import { getAppColors } from '../../core/editions';
 import { hasId } from '../../core/itemReducers';
 import { showAlert } from '../../core/platform/alerts';
@@ -16,6 +17,7 @@ import { setFlag, type Flags, type LoginState } from '../../core/session';
 import { mobileLogin, mobileLoginAsTempUser, mobileLogout } from '../../core/startup/phoneStartup';
 import { theme } from '../../core/theme';
 import { currentUser, type User } from '../../core/user';
+import { WatchingComponent } from '../../core/watching';
 import { eventsSelector, selectedEventSelector, type Event } from '../../data/competition/events';
 import { messageListSelector } from '../../data/people/messages';
 import { ROOT_ROUTES, type RootRouteName, type RootStackParamList } from './routes';
@@ -186,47 +188,57 @@ interface SignedInProps extends AnyRootScreenProps {
   mobileLogout: () => Promise<void>;
 }
 
-function SignedInStatusView({
-  navigation,
-  route,
-  user,
-  event,
-  messages,
-  events,
-  ...actions
-}: SignedInProps) {
-  const [busy, setBusy] = useState(false);
-  const withEvent = route.name === ROOT_ROUTES.APP;
+interface SignedInState {
+  busy: boolean;
+}
 
-  const signOut = () => {
-    if (busy) return;
-    setBusy(true);
-    actions.mobileLogout().then(
-      () => resetTo(navigation, ROOT_ROUTES.AUTH),
+/** Watches the messages it counts, as a screen showing them does, so that they are polled. */
+class SignedInStatusView extends WatchingComponent<SignedInProps, SignedInState> {
+  override state: SignedInState = { busy: false };
+
+  constructor(props: SignedInProps) {
+    super(props);
+    this.setWatchItems(DATA_KEYS.MESSAGES);
+  }
+
+  signOut = () => {
+    if (this.state.busy) return;
+    this.setState({ busy: true });
+    this.props.mobileLogout().then(
+      () => resetTo(this.props.navigation, ROOT_ROUTES.AUTH),
       () => {
-        setBusy(false);
+        this.setState({ busy: false });
         showAlert('Sign-out failed', 'The server could not be reached. Please try again.');
       },
     );
   };
 
-  return (
-    <View style={styles.screen} testID={withEvent ? 'status-app' : 'status-no-event'}>
-      <Text style={styles.title} testID="status-user">
-        Signed in as {user?.fullName || user?.email || 'a guest'}
-      </Text>
-      <Text style={styles.line} testID="status-event">
-        {withEvent && event?.name ? `Event: ${event.name}` : 'No event selected'}
-      </Text>
-      <Text style={styles.line} testID="status-messages">
-        Messages: {messages.length}
-      </Text>
-      <Text style={styles.line} testID="status-events">
-        Events: {events ? Object.keys(events).length : 0}
-      </Text>
-      <StatusButton label="Sign out" testID="status-sign-out" busy={busy} onPress={signOut} />
-    </View>
-  );
+  override render() {
+    const { route, user, event, messages, events } = this.props;
+    const withEvent = route.name === ROOT_ROUTES.APP;
+    return (
+      <View style={styles.screen} testID={withEvent ? 'status-app' : 'status-no-event'}>
+        <Text style={styles.title} testID="status-user">
+          Signed in as {user?.fullName || user?.email || 'a guest'}
+        </Text>
+        <Text style={styles.line} testID="status-event">
+          {withEvent && event?.name ? `Event: ${event.name}` : 'No event selected'}
+        </Text>
+        <Text style={styles.line} testID="status-messages">
+          Messages: {messages.length}
+        </Text>
+        <Text style={styles.line} testID="status-events">
+          Events: {events ? Object.keys(events).length : 0}
+        </Text>
+        <StatusButton
+          label="Sign out"
+          testID="status-sign-out"
+          busy={this.state.busy}
+          onPress={this.signOut}
+        />
+      </View>
+    );
+  }
 }
 
 export const SignedInStatus = connect(

@@ -44,6 +44,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   APP_MAPS_KEY_IOS, APP_MAPS_KEY_ANDROID   the map provider's web-service key of each platform
  *                (39 characters); without one, distances to venues are not asked for
  *   APP_IOS_MAPS_URL   the iOS maps service's web address that opens a place, ending with "/"
+ *   APP_MAPS_SERVICE_URL   the map provider's web-service address that driving distances are
+ *                asked from ("distancematrix/json" follows it), ending with "/" (local: the sample
+ *                server's http://<APP_LOCAL_HOST>:4100/maps/api/; elsewhere a placeholder to set)
  *                (default https://maps.example/: set it for a real build)
  *   APP_CRASH_REPORT_DSN   the crash-report project's endpoint; crash reports are off without it
  */
@@ -179,6 +182,13 @@ export function buildExtra(variables: Variables) {
     mapsKeyIos: readSecret(variables, 'APP_MAPS_KEY_IOS', true, report),
     mapsKeyAndroid: readSecret(variables, 'APP_MAPS_KEY_ANDROID', true, report),
     iosMapsUrl: readBaseUrl(variables, 'APP_IOS_MAPS_URL', 'https://maps.example/'),
+    mapsServiceUrl: readBaseUrl(
+      variables,
+      'APP_MAPS_SERVICE_URL',
+      environment === 'local'
+        ? `http://${localHost}:4100/maps/api/`
+        : 'https://maps.example/maps/api/',
+    ),
     crashReportEndpoint: readCrashReportEndpoint(variables, notes),
   };
   return { extra, notes };

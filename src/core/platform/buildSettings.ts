@@ -42,6 +42,8 @@ export interface BuildSettings {
   mapsKeyAndroid: string;
   /** Web address of the iOS maps service, ending with "/"; a place opens at "?q=" after it. */
   iosMapsUrl: string;
+  /** The map provider's web-service address ("distancematrix/json" follows it), ending with "/". */
+  mapsServiceUrl: string;
   /** The crash-report project's endpoint; empty turns crash reports off. */
   crashReportEndpoint: string;
   [name: string]: unknown;
@@ -75,6 +77,7 @@ export const DEFAULT_BUILD_SETTINGS: Readonly<BuildSettings> = Object.freeze({
   mapsKeyIos: '',
   mapsKeyAndroid: '',
   iosMapsUrl: 'https://maps.example/',
+  mapsServiceUrl: 'http://localhost:4100/maps/api/',
   crashReportEndpoint: '',
 });
 

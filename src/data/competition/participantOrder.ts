@@ -5,7 +5,7 @@ import { pick, sortBy } from 'es-toolkit';
 
 import { apiClient } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
-import { toId, withId } from '../../core/ids';
+import { sameId, toId, withId } from '../../core/ids';
 import { refresh } from '../../core/refreshers';
 import { dispatchMerge, getState, type Thunk } from '../../core/store';
 import { updateSortOrderItems } from './divisions';
@@ -150,7 +150,7 @@ export function calculateRank(
   newRank: number,
 ): number {
   // Ids from a drag may be numeric texts.
-  if (String(participantId) === String(movedParticipantId)) return newRank;
+  if (sameId(participantId, movedParticipantId)) return newRank;
   if (position < oldRank && position >= newRank) return position + 1;
   if (position > oldRank && position <= newRank) return position - 1;
   return position;

@@ -44,6 +44,11 @@ export async function getManufacturer(): Promise<string> {
   return Device.manufacturer ?? '';
 }
 
+/** The phone's model identifier ("iPhone11,2"); null where the platform gives none. */
+export function getModelId(): string | null {
+  return Device.modelId ?? null;
+}
+
 export function getBrand(): string {
   return Device.brand ?? '';
 }

@@ -48,6 +48,11 @@ export async function getManufacturer(): Promise<string> {
   return Device.manufacturer ?? '';
 }
 
+/** A browser has no model identifier. */
+export function getModelId(): string | null {
+  return null;
+}
+
 export function getBrand(): string {
   return Device.brand ?? '';
 }

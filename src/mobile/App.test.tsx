@@ -12,12 +12,14 @@ import {
   watch,
 } from '../core/refreshers';
 import { resetSessionStorageForTests } from '../core/session';
-import { stopVersionCheck } from '../core/startup/phoneStartup';
-import { getState, store } from '../core/store';
+import { mobileLogout, stopVersionCheck } from '../core/startup/phoneStartup';
+import { dispatch, getState, store } from '../core/store';
 import type { RecordedRequest } from '../core/testing/fakeFetch';
 import { advance, answerBy, ok, serverFailure, setUpDataLayerTests } from '../core/testing/harness';
 import { memoryStorage, type MemoryStorage } from '../core/testing/memoryStorage';
 import { Main } from './App';
+import { navigationRef } from './navigation/navigationRef';
+import { resetToAuthNavigation } from './navigation/resetActions';
 
 // The splash screen is the platform's own; only whether it is told to go matters here.
 jest.mock('expo-splash-screen', () => ({
@@ -77,7 +79,7 @@ describe('the main view at start-up', () => {
     expect(hideSplash).not.toHaveBeenCalled();
     await act(() => advance(0));
 
-    expect(screen.getByTestId('status-signed-out')).toBeTruthy();
+    expect(screen.getByTestId('auth-home')).toBeTruthy();
     expect(hideSplash).toHaveBeenCalledTimes(1);
     expect(getState().data.dimensions).toEqual(
       expect.objectContaining({ width: expect.any(Number), height: expect.any(Number) }),
@@ -106,9 +108,10 @@ describe('the main view at start-up', () => {
     renderMain();
     await act(() => advance(0));
 
-    expect(screen.getByTestId('status-user')).toHaveTextContent('Signed in as Jamie Fenwick');
-    expect(screen.getByTestId('status-event')).toHaveTextContent('Event: Spring Cup');
-    expect(screen.getByTestId('status-messages')).toHaveTextContent('Messages: 2');
+    // My Schedule, titled with the event; the user and the messages are loaded behind it.
+    expect(screen.getAllByText('Spring Cup').length).toBeGreaterThan(0);
+    expect(getState().data.user).toMatchObject({ id: 7, fullName: 'Jamie Fenwick' });
+    expect(Object.keys(getState().data.messages as object)).toHaveLength(2);
     expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 
@@ -122,15 +125,19 @@ describe('the main view at start-up', () => {
     renderMain();
     await act(() => advance(0));
 
-    fireEvent.changeText(screen.getByTestId('status-email'), 'fan@sample.test');
-    fireEvent.changeText(screen.getByTestId('status-password'), 'fan-sample-1');
-    fireEvent.press(screen.getByTestId('status-sign-in'));
+    fireEvent.press(screen.getByTestId('home-login'));
     await act(() => advance(0));
-    expect(screen.getByTestId('status-no-event')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'fan@sample.test');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'fan-sample-1');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await act(() => advance(0));
+    expect(screen.getByTestId('no-events-favorited')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('status-sign-out'));
+    // What the settings screen's "Log out" does: sign out, then back to the signed-out home.
+    await act(() => dispatch(mobileLogout()));
+    act(() => navigationRef.dispatch(resetToAuthNavigation));
     await act(() => advance(0));
-    expect(screen.getByTestId('status-signed-out')).toBeTruthy();
+    expect(screen.getByTestId('auth-home')).toBeTruthy();
     expect(getState().data.user).toBeUndefined();
     expect(paths().filter((url) => url.endsWith('/login'))).toHaveLength(2);
   });
@@ -141,12 +148,14 @@ describe('the main view at start-up', () => {
     });
     renderMain();
     await act(() => advance(0));
-    fireEvent.changeText(screen.getByTestId('status-email'), 'fan@sample.test');
-    fireEvent.changeText(screen.getByTestId('status-password'), 'wrong');
-    fireEvent.press(screen.getByTestId('status-sign-in'));
+    fireEvent.press(screen.getByTestId('home-login'));
+    await act(() => advance(0));
+    fireEvent.changeText(screen.getByTestId('login-email'), 'fan@sample.test');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'wrong');
+    fireEvent.press(screen.getByTestId('login-submit'));
     await act(() => advance(0));
 
-    expect(screen.getByTestId('status-login-failed')).toHaveTextContent(
+    expect(screen.getByTestId('login-failed-message')).toHaveTextContent(
       'The email and password combination that you entered is invalid.',
     );
   });
@@ -156,7 +165,7 @@ describe('the main view at start-up', () => {
     server.respond = () => serverFailure;
     renderMain();
     await act(() => advance(0));
-    expect(screen.getByTestId('status-signed-out')).toBeTruthy();
+    expect(screen.getByTestId('auth-home')).toBeTruthy();
     expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 });

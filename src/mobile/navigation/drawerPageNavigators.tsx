@@ -1,0 +1,140 @@
+// The stacks of the drawer pages that both drawers hold (settings, assignments, the event list)
+// and the no-event stack.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { HeaderButton } from '../components/HeaderButton';
+import {
+  NoEventsFavorited,
+  getNoEventsFavoritedOptions,
+} from '../screens/noEvent/NoEventsFavoritedScreen';
+import { NotificationsNavigator } from './eventNavigators';
+import { BackToEventButton, NotificationsButton } from './headerButtons';
+import { appHeaderOptions } from './headerOptions';
+import { placeholderScreen } from './placeholders';
+import {
+  ROUTES,
+  asScreen,
+  type EventListStackParamList,
+  type NoEventStackParamList,
+  type OfficialsAssignmentStackParamList,
+  type SettingsStackParamList,
+} from './routes';
+
+const NoEventsFavoritedScreen = asScreen(NoEventsFavorited);
+const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+const AssignmentStack = createNativeStackNavigator<OfficialsAssignmentStackParamList>();
+const EventListStack = createNativeStackNavigator<EventListStackParamList>();
+const NoEventStack = createNativeStackNavigator<NoEventStackParamList>();
+
+const SettingsPlaceholder = placeholderScreen('Settings');
+const DeleteAccountPlaceholder = placeholderScreen('Delete Account');
+const AssignmentsPlaceholder = placeholderScreen('Assignments');
+const GamePlaceholder = placeholderScreen('Game');
+const VenueMapPlaceholder = placeholderScreen('Venue Map');
+const EventListPlaceholder = placeholderScreen('Favorites');
+
+export function SettingsNavigator() {
+  return (
+    <SettingsStack.Navigator initialRouteName={ROUTES.SETTINGS_PAGE}>
+      <SettingsStack.Screen
+        name="SettingsPage"
+        component={SettingsPlaceholder}
+        options={({ navigation }) => ({
+          ...appHeaderOptions(),
+          title: 'Settings',
+          headerLeft: () => <BackToEventButton navigation={navigation} text="Done" reopenDrawer />,
+        })}
+      />
+      <SettingsStack.Screen
+        name="DeleteAccount"
+        component={DeleteAccountPlaceholder}
+        options={({ navigation }) => ({
+          ...appHeaderOptions(),
+          title: 'Delete Account',
+          headerLeft: () => (
+            <HeaderButton text="Done" onPress={() => navigation.goBack()} testID="delete-done" />
+          ),
+        })}
+      />
+    </SettingsStack.Navigator>
+  );
+}
+
+export function OfficialsAssignmentNavigator() {
+  return (
+    <AssignmentStack.Navigator initialRouteName={ROUTES.OFFICIAL_ASSIGNMENTS_PAGE}>
+      <AssignmentStack.Screen
+        name="OfficialAssignmentsPage"
+        component={AssignmentsPlaceholder}
+        options={({ navigation }) => ({
+          ...appHeaderOptions(),
+          title: 'Assignments',
+          headerLeft: () => <BackToEventButton navigation={navigation} text="Done" reopenDrawer />,
+          headerRight: () => <NotificationsButton navigation={navigation} />,
+        })}
+      />
+      <AssignmentStack.Screen
+        name="Game"
+        component={GamePlaceholder}
+        options={({ navigation, route }) => ({
+          ...appHeaderOptions(),
+          title:
+            typeof route.params?.gameLabel === 'string' && route.params.gameLabel !== ''
+              ? route.params.gameLabel
+              : 'Game',
+          headerLeft: () => (
+            <HeaderButton text="Done" onPress={() => navigation.goBack()} testID="game-done" />
+          ),
+        })}
+      />
+      <AssignmentStack.Screen
+        name="VenueMap"
+        component={VenueMapPlaceholder}
+        options={({ route }) => ({
+          ...appHeaderOptions(),
+          title: typeof route.params?.title === 'string' ? route.params.title : 'Local',
+        })}
+      />
+      <AssignmentStack.Screen
+        name="Notifications"
+        component={NotificationsNavigator}
+        options={{ headerShown: false }}
+      />
+    </AssignmentStack.Navigator>
+  );
+}
+
+export function EventListNavigator() {
+  return (
+    <EventListStack.Navigator initialRouteName={ROUTES.EVENT_LIST_PAGE}>
+      <EventListStack.Screen
+        name="EventListPage"
+        component={EventListPlaceholder}
+        options={({ navigation }) => ({
+          ...appHeaderOptions(),
+          title: 'Favorites',
+          headerLeft: () => (
+            <BackToEventButton navigation={navigation} text="Cancel" reopenDrawer />
+          ),
+        })}
+      />
+    </EventListStack.Navigator>
+  );
+}
+
+export function NoEventNavigator() {
+  return (
+    <NoEventStack.Navigator initialRouteName={ROUTES.NO_EVENTS_FAVORITED_PAGE}>
+      <NoEventStack.Screen
+        name="NoEventsFavoritedPage"
+        component={NoEventsFavoritedScreen}
+        options={getNoEventsFavoritedOptions}
+      />
+      <NoEventStack.Screen
+        name="NotificationsNoEvent"
+        component={NotificationsNavigator}
+        options={{ headerShown: false }}
+      />
+    </NoEventStack.Navigator>
+  );
+}

@@ -1,0 +1,235 @@
+// The event's part of the tree: the event stack with its tabs and alerts, and each tab's stack.
+// Native stacks give every screen a header of its own, where a floating header would change one
+// shared bar; the bar looks and reads the same either way.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+
+import { theme } from '../../core/theme';
+import { TabIcon } from '../components/TabIcon';
+import { HeaderButton } from '../components/HeaderButton';
+import {
+  appHeaderOptions,
+  getDivisionsSettings,
+  getEventTabNavSettings,
+  getGameScoreSettings,
+  getLocalSettings,
+  getScheduleSettings,
+} from './headerOptions';
+import { eventTitledPlaceholderScreen, placeholderScreen } from './placeholders';
+import {
+  ROUTES,
+  asScreen,
+  type DivisionStackParamList,
+  type EventStackParamList,
+  type EventTabParamList,
+  type LocalStackParamList,
+  type NotificationsStackParamList,
+  type ScheduleStackParamList,
+} from './routes';
+
+const ScheduleStack = createNativeStackNavigator<ScheduleStackParamList>();
+const DivisionStack = createNativeStackNavigator<DivisionStackParamList>();
+const LocalStack = createNativeStackNavigator<LocalStackParamList>();
+const NotificationsStack = createNativeStackNavigator<NotificationsStackParamList>();
+const EventTabs = createBottomTabNavigator<EventTabParamList>();
+const EventStack = createNativeStackNavigator<EventStackParamList>();
+
+const MySchedulePlaceholder = eventTitledPlaceholderScreen('My Schedule');
+const DivisionListPlaceholder = eventTitledPlaceholderScreen('Divisions');
+const LocalAttractionsPlaceholder = eventTitledPlaceholderScreen('Local');
+const GameDetailPlaceholder = placeholderScreen('Game');
+const DivisionInfoPlaceholder = placeholderScreen('Division');
+const RosterPlaceholder = placeholderScreen('Roster');
+const LocationsLegendPlaceholder = placeholderScreen('Locations');
+const SingleAttractionPlaceholder = placeholderScreen('Attraction');
+const VenueMapPlaceholder = placeholderScreen('Venue Map');
+const AlertsPlaceholder = placeholderScreen('Alerts');
+const MessageCreatePlaceholder = placeholderScreen('Send message');
+const MySchedulePlaceholderScreen = asScreen(MySchedulePlaceholder);
+const DivisionListPlaceholderScreen = asScreen(DivisionListPlaceholder);
+const LocalAttractionsPlaceholderScreen = asScreen(LocalAttractionsPlaceholder);
+
+/** The game detail's header; its "Done" only closes the screen until score entry exists. */
+const gameDetailOptions: ComponentProps<typeof ScheduleStack.Screen>['options'] = ({
+  navigation,
+  route,
+}) => getGameScoreSettings(navigation, route, () => navigation.goBack());
+
+export function ScheduleNavigator() {
+  return (
+    <ScheduleStack.Navigator initialRouteName={ROUTES.MY_SCHEDULE}>
+      <ScheduleStack.Screen
+        name="MySchedule"
+        component={MySchedulePlaceholderScreen}
+        options={(pair) => getScheduleSettings(pair, true)}
+      />
+      <ScheduleStack.Screen
+        name="GameDetail"
+        component={GameDetailPlaceholder}
+        options={gameDetailOptions}
+      />
+    </ScheduleStack.Navigator>
+  );
+}
+
+export function DivisionNavigator() {
+  return (
+    <DivisionStack.Navigator initialRouteName={ROUTES.DIVISION_LIST}>
+      <DivisionStack.Screen
+        name="DivisionList"
+        component={DivisionListPlaceholderScreen}
+        options={(pair) => getDivisionsSettings(pair, true)}
+      />
+      <DivisionStack.Screen
+        name="DivisionInfo"
+        component={DivisionInfoPlaceholder}
+        options={(pair) => getDivisionsSettings(pair, false)}
+      />
+      <DivisionStack.Screen
+        name="Roster"
+        component={RosterPlaceholder}
+        options={(pair) => getDivisionsSettings(pair, false)}
+      />
+      <DivisionStack.Screen
+        name="GameDetail"
+        component={GameDetailPlaceholder}
+        options={gameDetailOptions as never}
+      />
+      <DivisionStack.Screen
+        name="LocationsLegend"
+        component={LocationsLegendPlaceholder}
+        options={(pair) => getDivisionsSettings(pair, false)}
+      />
+    </DivisionStack.Navigator>
+  );
+}
+
+export function LocalNavigator() {
+  return (
+    <LocalStack.Navigator initialRouteName={ROUTES.LOCAL_ATTRACTIONS}>
+      <LocalStack.Screen
+        name="LocalAttractions"
+        component={LocalAttractionsPlaceholderScreen}
+        options={(pair) => getLocalSettings(pair, true)}
+      />
+      <LocalStack.Screen
+        name="SingleAttraction"
+        component={SingleAttractionPlaceholder}
+        options={(pair) => getLocalSettings(pair, false)}
+      />
+      <LocalStack.Screen
+        name="VenueMap"
+        component={VenueMapPlaceholder}
+        options={(pair) => getEventTabNavSettings(pair, 'Local', false, true)}
+      />
+    </LocalStack.Navigator>
+  );
+}
+
+/**
+ * The alerts stack. The event stack, the assignments stack and the no-event stack each mount
+ * their own instance; "Done" goes back out of it to the screen that opened it.
+ */
+export function NotificationsNavigator() {
+  return (
+    <NotificationsStack.Navigator initialRouteName={ROUTES.NOTIFICATION_MESSAGES}>
+      <NotificationsStack.Screen
+        name="NotificationMessages"
+        component={AlertsPlaceholder}
+        options={({ navigation }) => ({
+          ...appHeaderOptions(),
+          title: 'Alerts',
+          headerLeft: () => (
+            <HeaderButton
+              text="Done"
+              onPress={() => navigation.getParent()?.goBack()}
+              testID="alerts-done"
+            />
+          ),
+        })}
+      />
+      <NotificationsStack.Screen
+        name="MessageCreate"
+        component={MessageCreatePlaceholder}
+        options={({ navigation }) => ({
+          ...appHeaderOptions(),
+          title: 'Send message',
+          headerLeft: () => (
+            <HeaderButton
+              text="Cancel"
+              onPress={() => navigation.goBack()}
+              testID="message-cancel"
+            />
+          ),
+        })}
+      />
+    </NotificationsStack.Navigator>
+  );
+}
+
+type Glyph = ComponentProps<typeof TabIcon>['faIcon'];
+
+function tabIcon(faIcon: Glyph, title: string) {
+  return function TabBarIcon({ focused }: { focused: boolean }) {
+    return <TabIcon faIcon={faIcon} title={title} selected={focused} />;
+  };
+}
+
+const TAB_BAR_STYLE = {
+  backgroundColor: theme.colors.lightestGray,
+  borderTopWidth: 0.25,
+  borderTopColor: theme.colors.darkGray,
+} as const;
+
+export function EventTabNavigator() {
+  return (
+    <EventTabs.Navigator
+      initialRouteName={ROUTES.SCHEDULE}
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarHideOnKeyboard: true,
+        tabBarStyle: TAB_BAR_STYLE,
+        tabBarIconStyle: { width: 80, height: 44 },
+      }}
+    >
+      <EventTabs.Screen
+        name="Schedule"
+        component={ScheduleNavigator}
+        options={{
+          tabBarIcon: tabIcon('calendar', 'My Schedule'),
+          tabBarAccessibilityLabel: 'My Schedule',
+          tabBarButtonTestID: 'tab-schedule',
+        }}
+      />
+      <EventTabs.Screen
+        name="Divisions"
+        component={DivisionNavigator}
+        options={{
+          tabBarIcon: tabIcon('list', 'Divisions'),
+          tabBarAccessibilityLabel: 'Divisions',
+          tabBarButtonTestID: 'tab-divisions',
+        }}
+      />
+      <EventTabs.Screen
+        name="Local"
+        component={LocalNavigator}
+        options={{
+          tabBarIcon: tabIcon('map-marker', 'Local'),
+          tabBarAccessibilityLabel: 'Local',
+          tabBarButtonTestID: 'tab-local',
+        }}
+      />
+    </EventTabs.Navigator>
+  );
+}
+
+export function EventNavigator() {
+  return (
+    <EventStack.Navigator initialRouteName={ROUTES.TABS} screenOptions={{ headerShown: false }}>
+      <EventStack.Screen name="Tabs" component={EventTabNavigator} />
+      <EventStack.Screen name="Notifications" component={NotificationsNavigator} />
+    </EventStack.Navigator>
+  );
+}

@@ -109,7 +109,8 @@ describe('the main view at start-up', () => {
     await act(() => advance(0));
 
     // My Schedule, titled with the event; the user and the messages are loaded behind it.
-    expect(screen.getAllByText('Spring Cup').length).toBeGreaterThan(0);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MySchedule');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Spring Cup' });
     expect(getState().data.user).toMatchObject({ id: 7, fullName: 'Jamie Fenwick' });
     expect(Object.keys(getState().data.messages as object)).toHaveLength(2);
     expect(hideSplash).toHaveBeenCalledTimes(1);

@@ -81,7 +81,7 @@ describe('the event tree', () => {
   it('opens on My Schedule titled with the event, with the three tabs', async () => {
     await openRoot();
     expect(focusedPath()).toEqual(['App', 'Event', 'Tabs', 'Schedule', 'MySchedule']);
-    expect(screen.getAllByText('Spring Cup').length).toBeGreaterThan(0);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Spring Cup' });
     for (const title of ['My Schedule', 'Divisions', 'Local']) {
       expect(screen.getAllByTestId(`tab-icon-${title}`).length).toBeGreaterThan(0);
     }

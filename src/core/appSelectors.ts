@@ -10,11 +10,9 @@ export type StoreRecord = { readonly [field: string]: unknown };
 declare module './storeEntries' {
   interface StoreEntries {
     [DATA_KEYS.DIMENSIONS]: StoreRecord;
-    [DATA_KEYS.MOBILE_VERSION]: StoreRecord;
     [DATA_KEYS.TIME_ZONES]: StoreRecord;
     [DATA_KEYS.NEW_WEB_VERSION]: unknown;
     [DATA_KEYS.UPDATING_WEB_VERSION]: unknown;
-    [DATA_KEYS.DEVICE_INFO]: StoreRecord;
   }
 }
 

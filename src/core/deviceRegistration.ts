@@ -24,6 +24,12 @@ export interface DeviceInfo extends Partial<DeviceFacts> {
   [field: string]: unknown;
 }
 
+declare module './storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.DEVICE_INFO]: DeviceInfo;
+  }
+}
+
 type StateReader = () => RootState;
 
 function isRecord(value: unknown): value is DeviceInfo {

@@ -41,6 +41,12 @@ export interface MobileVersionInfo {
   [field: string]: unknown;
 }
 
+declare module '../storeEntries' {
+  interface StoreEntries {
+    [DATA_KEYS.MOBILE_VERSION]: MobileVersionInfo;
+  }
+}
+
 const ignore = () => undefined;
 
 // --- the version check -------------------------------------------------------------------------

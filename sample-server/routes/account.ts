@@ -287,8 +287,13 @@ export const accountRoutes = routes([
     'app-version/*edition/*version',
     'public',
     (ctx) => {
+      // The app names its edition as the server knows it ("Vantor", "QuennarGames"): the key
+      // in its own spelling. The display name is taken as well.
       const editions = Object.entries(EDITIONS);
-      const index = editions.findIndex(([, name]) => name === ctx.texts.edition);
+      const asked = ctx.texts.edition;
+      const index = editions.findIndex(
+        ([key, name]) => key === asked.toLowerCase() || name === asked,
+      );
       if (index < 0) return notFound('No such edition');
       const [key] = editions[index];
       return ok({

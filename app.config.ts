@@ -42,7 +42,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * The phone's own outside services, each optional for a build to run:
  *
  *   APP_MAPS_KEY_IOS, APP_MAPS_KEY_ANDROID   the map provider's web-service key of each platform
- *                (39 characters); without one, distances to venues are not asked for
+ *                (39 characters); without one, distances to venues are not asked for. The
+ *                Android key also draws the Local tab's map. A local build falls back to a
+ *                placeholder that the sample server's distance service takes.
+ *   APP_MAPS_KEY_WEB   the same for the browser build (a key restricted to the site's address,
+ *                since a browser build carries it in the clear); local: the placeholder
  *   APP_IOS_MAPS_URL   the iOS maps service's web address that opens a place, ending with "/"
  *   APP_MAPS_SERVICE_URL   the map provider's web-service address that driving distances are
  *                asked from ("distancematrix/json" follows it), ending with "/" (local: the sample
@@ -65,6 +69,9 @@ export type EditionKey = keyof typeof EDITIONS;
 
 /** Accepted by the sample server only; real environments get their key from the build. */
 export const LOCAL_PLACEHOLDER_APP_KEY = 'LocalSampleServerApplicationKey1';
+
+/** The map service key of a local build: the sample server's distance service takes any key. */
+export const LOCAL_PLACEHOLDER_MAPS_KEY = 'LocalSampleServerMapsKey';
 
 type Variables = Record<string, string | undefined>;
 
@@ -148,6 +155,7 @@ export function buildExtra(variables: Variables) {
   // A local build shows the pictures of the sample server running on the developer's machine.
   const defaultImageUrl =
     environment === 'local' ? `http://${localHost}:4100/images/` : `https://images.${domain}/`;
+  const localMapsKey = environment === 'local' ? LOCAL_PLACEHOLDER_MAPS_KEY : '';
 
   const extra = {
     environment,
@@ -179,8 +187,9 @@ export function buildExtra(variables: Variables) {
       report,
     ),
     registrationAnalyticsId: readSecret(variables, 'APP_REGISTRATION_ANALYTICS_ID', isProd, report),
-    mapsKeyIos: readSecret(variables, 'APP_MAPS_KEY_IOS', true, report),
-    mapsKeyAndroid: readSecret(variables, 'APP_MAPS_KEY_ANDROID', true, report),
+    mapsKeyIos: readSecret(variables, 'APP_MAPS_KEY_IOS', true, report) || localMapsKey,
+    mapsKeyAndroid: readSecret(variables, 'APP_MAPS_KEY_ANDROID', true, report) || localMapsKey,
+    mapsKeyWeb: variables.APP_MAPS_KEY_WEB || localMapsKey,
     iosMapsUrl: readBaseUrl(variables, 'APP_IOS_MAPS_URL', 'https://maps.example/'),
     mapsServiceUrl: readBaseUrl(
       variables,
@@ -232,6 +241,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       'expo-localization',
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'Allow $(PRODUCT_NAME) to use your location to show how far the venues and local attractions are.',
+        },
+      ],
+      // The Local tab's map: Apple's maps on iOS, Google's on Android, which needs the key.
+      ['react-native-maps', { androidGoogleMapsApiKey: extra.mapsKeyAndroid || undefined }],
       // Messages go to the channel the app creates at start-up; a message that arrives while the
       // app is in the background still refreshes the messages.
       [

@@ -19,7 +19,15 @@ const DEFAULT_INTEGRATIONS = [
 
 let state;
 function freshState() {
-  return { options: null, integrations: null, contexts: {}, extras: {}, tags: {}, reports: [] };
+  return {
+    options: null,
+    integrations: null,
+    contexts: {},
+    extras: {},
+    tags: {},
+    reports: [],
+    nativeCrashes: 0,
+  };
 }
 state = freshState();
 
@@ -65,6 +73,10 @@ module.exports = {
     return `fake-event-${state.reports.length}`;
   }),
   captureMessage: jest.fn(() => 'fake-event'),
+  // The real one ends the app; here it is only counted.
+  nativeCrash: jest.fn(() => {
+    state.nativeCrashes += 1;
+  }),
   addBreadcrumb: jest.fn(),
   flush: jest.fn(async () => true),
   wrap: (component) => component,
@@ -77,6 +89,9 @@ module.exports = {
     },
     get reports() {
       return state.reports;
+    },
+    get nativeCrashes() {
+      return state.nativeCrashes;
     },
     reset() {
       state = freshState();

@@ -118,7 +118,7 @@ export const GOOGLE_KEY: string = (() => {
   const settings = getBuildSettings();
   if (Platform.OS === 'ios') return settings.mapsKeyIos;
   if (Platform.OS === 'android') return settings.mapsKeyAndroid;
-  return '';
+  return settings.mapsKeyWeb;
 })();
 
 /** What the maps app is opened with; "?q=" and the place's query follow. */

@@ -40,6 +40,8 @@ export interface BuildSettings {
   mapsKeyIos: string;
   /** Secret: the map provider's web-service key for Android; empty when the build has none. */
   mapsKeyAndroid: string;
+  /** The map provider's web-service key of the browser build; empty when the build has none. */
+  mapsKeyWeb: string;
   /** Web address of the iOS maps service, ending with "/"; a place opens at "?q=" after it. */
   iosMapsUrl: string;
   /** The map provider's web-service address ("distancematrix/json" follows it), ending with "/". */
@@ -74,8 +76,9 @@ export const DEFAULT_BUILD_SETTINGS: Readonly<BuildSettings> = Object.freeze({
   stripeConnectClientId: '',
   stripeConnectClientIdProd: '',
   registrationAnalyticsId: '',
-  mapsKeyIos: '',
-  mapsKeyAndroid: '',
+  mapsKeyIos: 'LocalSampleServerMapsKey',
+  mapsKeyAndroid: 'LocalSampleServerMapsKey',
+  mapsKeyWeb: 'LocalSampleServerMapsKey',
   iosMapsUrl: 'https://maps.example/',
   mapsServiceUrl: 'http://localhost:4100/maps/api/',
   crashReportEndpoint: '',

@@ -48,3 +48,8 @@ export function setCrashContext(name: string, context: Record<string, unknown> |
 export function captureCrash(error: unknown): void {
   Sentry.captureException(error);
 }
+
+/** Ends the app with the client's native test crash, so that a native crash report is made. */
+export function causeNativeCrash(): void {
+  Sentry.nativeCrash();
+}

@@ -3,6 +3,7 @@
 // tests import this module.
 import NetInfo from '@react-native-community/netinfo';
 import * as Sentry from '@sentry/react-native';
+import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
@@ -51,6 +52,8 @@ export interface CrashReportServiceFake {
   readonly options: Record<string, unknown> | null;
   readonly integrations: string[] | null;
   readonly reports: CrashReport[];
+  /** How many native test crashes were asked for. */
+  readonly nativeCrashes: number;
   reset(): void;
 }
 
@@ -72,6 +75,26 @@ export const crashReportServiceFake = fakeOf<CrashReportServiceFake>(
   '@sentry/react-native',
 );
 export const taskManagerFake = fakeOf<TaskManagerFake>(TaskManager, 'expo-task-manager');
+
+export interface FakePosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationServiceFake {
+  /** What the user has answered, or answers when asked (default "granted"). */
+  setPermission(status: 'granted' | 'denied' | 'undetermined'): void;
+  /** A position the device already holds, taken `ageMs` ago (null: none). */
+  setHeldPosition(position: FakePosition | null, ageMs?: number): void;
+  /** What a request for a fresh position gives: a position, a failure, or no answer ever. */
+  setFreshPosition(answer: FakePosition | Error | 'never' | null): void;
+  /** Each position asked for, with the options it was asked with. */
+  readonly asked: readonly ['held' | 'fresh', Record<string, unknown>][];
+  readonly permissionRequests: number;
+  reset(): void;
+}
+
+export const locationServiceFake = fakeOf<LocationServiceFake>(Location, 'expo-location');
 
 export interface AppStateFake {
   /** Moves the app to this state ("active", "background", "inactive") and tells the listeners. */
@@ -113,4 +136,5 @@ export function resetPlatformFakes(): void {
   networkFake.reset();
   crashReportServiceFake.reset();
   appStateFake.reset();
+  locationServiceFake.reset();
 }

@@ -30,6 +30,18 @@ export async function requestPushPermission(): Promise<boolean> {
   }
 }
 
+export type PushPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+/** Where the user stands on notifications, without asking: "undetermined" until asked. */
+export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
+  try {
+    const { status } = await Notifications.getPermissionsAsync();
+    return status === 'granted' || status === 'denied' ? status : 'undetermined';
+  } catch {
+    return 'undetermined';
+  }
+}
+
 /** Whether notifications are allowed, without asking. */
 export async function hasPushPermission(): Promise<boolean> {
   try {

@@ -11,6 +11,12 @@ export async function requestPushPermission(): Promise<boolean> {
   return false;
 }
 
+export type { PushPermissionStatus } from './push';
+
+export async function getPushPermissionStatus(): Promise<'denied'> {
+  return 'denied';
+}
+
 export async function hasPushPermission(): Promise<boolean> {
   return false;
 }

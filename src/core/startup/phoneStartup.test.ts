@@ -19,6 +19,7 @@ import { memoryStorage, type MemoryStorage } from '../testing/memoryStorage';
 import {
   afterLogin,
   checkVersion,
+  getPushToken,
   mobileInit,
   mobileLogin,
   mobileLoginAsTempUser,
@@ -220,6 +221,17 @@ describe('afterLogin', () => {
     await advance(0);
     expect(calls()).toContain('GET devices');
     expect(calls().some((call) => call.startsWith('PATCH'))).toBe(false);
+  });
+
+  it.each([
+    ['granted', true],
+    ['undetermined', true],
+    ['denied', false],
+  ] as const)('with notifications %s, sends the push token: %p', async (permission, sends) => {
+    pushServiceFake.setPermission(permission);
+    getPushToken(dispatch, 31);
+    await advance(0);
+    expect(calls().includes('PATCH devices/31')).toBe(sends);
   });
 
   it('clears the selection when no favourite event is active', async () => {

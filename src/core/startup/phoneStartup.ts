@@ -14,8 +14,8 @@ import { getAppInfo } from '../editions';
 import { hasId } from '../itemReducers';
 import { dismissKeyboard } from '../platform/keyboard';
 import {
+  getPushPermissionStatus,
   getPushToken as askPushToken,
-  hasPushPermission,
   requestPushPermission,
 } from '../platform/push';
 import { isTempUser } from '../roles';
@@ -78,12 +78,13 @@ export function stopVersionCheck(): void {
 // --- after every sign-in -----------------------------------------------------------------------
 
 /**
- * Hands this phone's push token to the server for the registered device, when notifications may
- * be shown. Nothing waits for it; a device without a token is simply not sent one.
+ * Hands this phone's push token to the server for the registered device unless the user refused
+ * notifications (a user not asked yet still gets the token registered). Nothing waits for it; a
+ * device without a token is simply not sent one.
  */
 export function getPushToken(dispatch: AppDispatch, deviceId: unknown): void {
-  hasPushPermission()
-    .then((permitted) => (permitted ? askPushToken() : undefined))
+  getPushPermissionStatus()
+    .then((status) => (status !== 'denied' ? askPushToken() : undefined))
     .then((token) => {
       if (token) return dispatch(updatePushToken(deviceId, token));
     })

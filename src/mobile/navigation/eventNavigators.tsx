@@ -16,6 +16,7 @@ import {
   getLocalSettings,
   getScheduleSettings,
 } from './headerOptions';
+import { GameDetail } from '../screens/game/GameDetailScreen';
 import { eventTitledPlaceholderScreen, placeholderScreen } from './placeholders';
 import {
   ROUTES,
@@ -38,7 +39,7 @@ const EventStack = createNativeStackNavigator<EventStackParamList>();
 const MySchedulePlaceholder = eventTitledPlaceholderScreen('My Schedule');
 const DivisionListPlaceholder = eventTitledPlaceholderScreen('Divisions');
 const LocalAttractionsPlaceholder = eventTitledPlaceholderScreen('Local');
-const GameDetailPlaceholder = placeholderScreen('Game');
+const GameDetailRoute = asScreen(GameDetail);
 const DivisionInfoPlaceholder = placeholderScreen('Division');
 const RosterPlaceholder = placeholderScreen('Roster');
 const LocationsLegendPlaceholder = placeholderScreen('Locations');
@@ -50,7 +51,7 @@ const MySchedulePlaceholderScreen = asScreen(MySchedulePlaceholder);
 const DivisionListPlaceholderScreen = asScreen(DivisionListPlaceholder);
 const LocalAttractionsPlaceholderScreen = asScreen(LocalAttractionsPlaceholder);
 
-/** The game detail's header; its "Done" only closes the screen until score entry exists. */
+/** The game detail's header until the screen, once shown, puts its own "Done" in place. */
 const gameDetailOptions: ComponentProps<typeof ScheduleStack.Screen>['options'] = ({
   navigation,
   route,
@@ -66,7 +67,7 @@ export function ScheduleNavigator() {
       />
       <ScheduleStack.Screen
         name="GameDetail"
-        component={GameDetailPlaceholder}
+        component={GameDetailRoute}
         options={gameDetailOptions}
       />
     </ScheduleStack.Navigator>
@@ -93,7 +94,7 @@ export function DivisionNavigator() {
       />
       <DivisionStack.Screen
         name="GameDetail"
-        component={GameDetailPlaceholder}
+        component={GameDetailRoute}
         options={gameDetailOptions as never}
       />
       <DivisionStack.Screen

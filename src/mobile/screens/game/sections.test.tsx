@@ -169,7 +169,9 @@ describe('the officials section', () => {
       await advance(0);
     });
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(matchMapWithAllData(getState())[MATCH_ID].officials[0].assignmentStatus).toBe('declined');
+    expect(matchMapWithAllData(getState())[MATCH_ID].officials[0].assignmentStatus).toBe(
+      'declined',
+    );
   });
 
   it('after a failed decline stays open, stops spinning, and lets the official try again', async () => {

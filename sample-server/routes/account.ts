@@ -38,6 +38,8 @@ const ENUMS = {
     'Other',
   ],
   eventTypes: ['Tournament', 'League'],
+  // The phone's event list offers its type filter from this list.
+  eventType: ['Tournament', 'League'],
   genders: ['Boys', 'Girls', 'Men', 'Women', 'Coed'],
   assignmentStatuses: ['new', 'pending', 'approval', 'accepted', 'declined', 'rescheduled'],
   roleTypes: ['SuperAdmin', 'Admin', 'Assigner', 'Scorekeeper'],

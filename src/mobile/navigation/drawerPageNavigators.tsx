@@ -3,6 +3,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HeaderButton } from '../components/HeaderButton';
+import { EventListScreen } from '../screens/eventList/EventListScreen';
 import {
   NoEventsFavorited,
   getNoEventsFavoritedOptions,
@@ -31,7 +32,7 @@ const DeleteAccountPlaceholder = placeholderScreen('Delete Account');
 const AssignmentsPlaceholder = placeholderScreen('Assignments');
 const GamePlaceholder = placeholderScreen('Game');
 const VenueMapPlaceholder = placeholderScreen('Venue Map');
-const EventListPlaceholder = placeholderScreen('Favorites');
+const EventListRoute = asScreen(EventListScreen);
 
 export function SettingsNavigator() {
   return (
@@ -109,7 +110,7 @@ export function EventListNavigator() {
     <EventListStack.Navigator initialRouteName={ROUTES.EVENT_LIST_PAGE}>
       <EventListStack.Screen
         name="EventListPage"
-        component={EventListPlaceholder}
+        component={EventListRoute}
         options={({ navigation }) => ({
           ...appHeaderOptions(),
           title: 'Favorites',

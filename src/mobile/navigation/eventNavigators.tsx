@@ -4,6 +4,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../../core/theme';
 import { TabIcon } from '../components/TabIcon';
@@ -16,6 +17,7 @@ import {
   getLocalSettings,
   getScheduleSettings,
 } from './headerOptions';
+import { MyScheduleScreen } from '../screens/schedule/MyScheduleScreen';
 import { GameDetail } from '../screens/game/GameDetailScreen';
 import { eventTitledPlaceholderScreen, placeholderScreen } from './placeholders';
 import {
@@ -36,7 +38,6 @@ const NotificationsStack = createNativeStackNavigator<NotificationsStackParamLis
 const EventTabs = createBottomTabNavigator<EventTabParamList>();
 const EventStack = createNativeStackNavigator<EventStackParamList>();
 
-const MySchedulePlaceholder = eventTitledPlaceholderScreen('My Schedule');
 const DivisionListPlaceholder = eventTitledPlaceholderScreen('Divisions');
 const LocalAttractionsPlaceholder = eventTitledPlaceholderScreen('Local');
 const GameDetailRoute = asScreen(GameDetail);
@@ -47,7 +48,7 @@ const SingleAttractionPlaceholder = placeholderScreen('Attraction');
 const VenueMapPlaceholder = placeholderScreen('Venue Map');
 const AlertsPlaceholder = placeholderScreen('Alerts');
 const MessageCreatePlaceholder = placeholderScreen('Send message');
-const MySchedulePlaceholderScreen = asScreen(MySchedulePlaceholder);
+const MyScheduleRoute = asScreen(MyScheduleScreen);
 const DivisionListPlaceholderScreen = asScreen(DivisionListPlaceholder);
 const LocalAttractionsPlaceholderScreen = asScreen(LocalAttractionsPlaceholder);
 
@@ -62,7 +63,7 @@ export function ScheduleNavigator() {
     <ScheduleStack.Navigator initialRouteName={ROUTES.MY_SCHEDULE}>
       <ScheduleStack.Screen
         name="MySchedule"
-        component={MySchedulePlaceholderScreen}
+        component={MyScheduleRoute}
         options={(pair) => getScheduleSettings(pair, true)}
       />
       <ScheduleStack.Screen
@@ -177,6 +178,9 @@ function tabIcon(faIcon: Glyph, title: string) {
   };
 }
 
+// Room for the glyph and the title under it, which the tab icon draws itself.
+const TAB_ICON_STYLE = { width: 80, height: theme.sizes.mobileTabSize - 6 } as const;
+
 const TAB_BAR_STYLE = {
   backgroundColor: theme.colors.lightestGray,
   borderTopWidth: 0.25,
@@ -184,6 +188,8 @@ const TAB_BAR_STYLE = {
 } as const;
 
 export function EventTabNavigator() {
+  // The bar is as high as the theme says, above the home indicator's inset.
+  const { bottom } = useSafeAreaInsets();
   return (
     <EventTabs.Navigator
       initialRouteName={ROUTES.SCHEDULE}
@@ -191,8 +197,11 @@ export function EventTabNavigator() {
         headerShown: false,
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: true,
-        tabBarStyle: TAB_BAR_STYLE,
-        tabBarIconStyle: { width: 80, height: 44 },
+        tabBarStyle: [
+          TAB_BAR_STYLE,
+          { height: theme.sizes.mobileTabSize + bottom, paddingBottom: bottom },
+        ],
+        tabBarIconStyle: TAB_ICON_STYLE,
       }}
     >
       <EventTabs.Screen

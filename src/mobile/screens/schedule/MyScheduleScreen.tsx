@@ -1,0 +1,346 @@
+// My Schedule, the first screen inside an event: under the event's banner, the games of the
+// user's favourite teams, the games the user officiates and the games a favourite team works. It
+// loads the divisions concerned (which ones depends on the user's role, decided once when it is
+// mounted) and keeps their games polled while it has the focus.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { connect } from '../../../core/connect';
+import { deepEqual } from '../../../core/deepEqual';
+import type { RecordMap, StoredMap } from '../../../core/recordMaps';
+import { checkRoles } from '../../../core/roles';
+import { publicLoadDivisionData } from '../../../core/startup/eventOpening';
+import { theme } from '../../../core/theme';
+import {
+  currentUser,
+  selectedEventUserFavoriteParticipants,
+  userFavoriteParticipants,
+  type Favorite,
+  type User,
+} from '../../../core/user';
+import { WatchingComponent } from '../../../core/watching';
+import { resultsDivisionsListSelector, type Division } from '../../../data/competition/divisions';
+import {
+  favoritedEventsSelector,
+  selectedEventSelector,
+  type Event,
+} from '../../../data/competition/events';
+import {
+  allMatchMap,
+  matchParticipantsWithParticipants,
+  matchResultList,
+  type JoinedMatchParticipant,
+  type Match,
+  type MatchResult,
+  type MatchWithAllData,
+} from '../../../data/competition/matches';
+import {
+  allDivisionIds,
+  createMyScheduleGamesSelector,
+  divisionWatchNames,
+  favoriteDivisionIds,
+  myScheduleMatchList,
+  type MyScheduleMatchInputs,
+} from '../../../data/competition/mySchedule';
+import { loadPublicParticipants } from '../../../data/competition/participantLoads';
+import {
+  allParticipantsMap,
+  type EnrichedParticipant,
+} from '../../../data/competition/participants';
+import { poolMap, type Pool } from '../../../data/competition/pools';
+import { scheduleItemsListGamesOnly } from '../../../data/competition/scheduleItems';
+import type { ScheduleItemRecord } from '../../../data/competition/scheduleItems';
+import { myOfficialIdForEventSelector } from '../../../data/people/officials';
+import { Button } from '../../components/Button';
+import { BrandedEventInfo } from '../../components/EventBanner';
+import { ScheduleList } from '../../components/ScheduleList';
+import { StoredImage } from '../../components/StoredImage';
+import { setTitle } from '../../navigation/headerOptions';
+import { ROUTES } from '../../navigation/routes';
+
+/** The roles whose holders follow the event's teams as staff rather than as fans. */
+const STAFF_ROLES = ['Admin', 'SuperAdmin', 'Assigner', 'Scorekeeper'];
+
+type Navigation = Pick<
+  NavigationProp<ParamListBase>,
+  'navigate' | 'setParams' | 'addListener' | 'dispatch'
+>;
+
+export interface ScheduleProps {
+  navigation: Navigation;
+  user: Partial<User>;
+  favoriteParticipants: Favorite[];
+  selectedEventFavoriteParticipants: number[];
+  favoriteEvents: RecordMap<Event>;
+  selectedEvent: Partial<Event>;
+  divisions: Division[];
+  scheduleItems: ScheduleItemRecord[];
+  myOfficialId: number | null;
+  baseMatches: StoredMap<Match>;
+  poolMap: StoredMap<Pool>;
+  matchParticipants: JoinedMatchParticipant[];
+  matchResults: MatchResult[];
+  allParticipantsMap: StoredMap<EnrichedParticipant>;
+  publicLoadDivisionData: (eventId: unknown, divisionId: unknown) => Promise<unknown>;
+  loadPublicParticipants: (eventId: unknown) => Promise<unknown>;
+}
+
+interface ScheduleState {
+  loadingFavorites: boolean;
+  matches: MatchWithAllData[];
+}
+
+const MATCH_INPUTS = [
+  'baseMatches',
+  'poolMap',
+  'matchParticipants',
+  'matchResults',
+  'allParticipantsMap',
+  'divisions',
+] as const;
+
+const ignore = () => undefined;
+const hasEvent = (event: Partial<Event> | null | undefined) => event?.id != null;
+const hasDivisions = (divisions: readonly unknown[] | null | undefined) =>
+  Array.isArray(divisions) && divisions.length > 0;
+
+export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
+  /** It counts as focused from its creation until it is told that it lost the focus. */
+  private isFocused = true;
+  /** The match list changed while out of focus: it is rebuilt once the focus returns. */
+  private pendingMatchUpdates = false;
+  private unmounted = false;
+  private removeFocusListeners: (() => void)[] = [];
+  private readonly selectGames = createMyScheduleGamesSelector();
+
+  constructor(props: ScheduleProps) {
+    super(props);
+    this.state = { loadingFavorites: true, matches: myScheduleMatchList(props) };
+  }
+
+  override componentDidMount() {
+    // Nothing is watched until the first set of division loads has completed.
+    setTitle(this.props.navigation, this.props.selectedEvent);
+    this.removeFocusListeners = [
+      this.props.navigation.addListener('blur', this.onBlur),
+      this.props.navigation.addListener('focus', this.onFocus),
+    ];
+    this.loadByRole();
+  }
+
+  override componentDidUpdate(previous: ScheduleProps) {
+    const { selectedEvent, divisions, favoriteParticipants } = this.props;
+    const wasEmpty = !hasEvent(previous.selectedEvent) || !hasDivisions(previous.divisions);
+    if (wasEmpty && hasEvent(selectedEvent) && hasDivisions(divisions)) {
+      // The event (or its divisions) arrived while the screen was shown: whatever the role, the
+      // divisions of the favourite teams are loaded.
+      this.favoritesLoad(selectedEvent.id, divisions, favoriteParticipants);
+    }
+    if (MATCH_INPUTS.some((name) => !deepEqual(previous[name], this.props[name]))) {
+      if (this.isFocused) this.rebuildMatches();
+      else this.pendingMatchUpdates = true;
+    }
+  }
+
+  override componentWillUnmount() {
+    this.unmounted = true;
+    for (const remove of this.removeFocusListeners) remove();
+    this.removeFocusListeners = [];
+    super.componentWillUnmount();
+  }
+
+  private rebuildMatches() {
+    this.setState({ matches: myScheduleMatchList(this.props as MyScheduleMatchInputs) });
+  }
+
+  private readonly onBlur = () => {
+    this.isFocused = false;
+    this.stopWatching();
+  };
+
+  private readonly onFocus = () => {
+    this.isFocused = true;
+    this.startWatching();
+    if (this.pendingMatchUpdates) {
+      this.pendingMatchUpdates = false;
+      this.rebuildMatches();
+    }
+  };
+
+  /** The role decides the loads, once: official, staff, no event, everyone else. */
+  private loadByRole() {
+    const { myOfficialId, user, selectedEvent } = this.props;
+    const eventId = selectedEvent?.id;
+    if (myOfficialId != null) {
+      this.props
+        .loadPublicParticipants(eventId)
+        .then(() => this.divisionLoads(eventId, allDivisionIds(this.props.divisions)))
+        .catch(ignore);
+    } else if (checkRoles(user, selectedEvent?.organizationId, STAFF_ROLES)) {
+      this.props
+        .loadPublicParticipants(eventId)
+        .then(() =>
+          this.favoritesLoad(eventId, this.props.divisions, this.props.favoriteParticipants),
+        )
+        .catch(ignore);
+    } else if (hasEvent(selectedEvent)) {
+      this.favoritesLoad(eventId, this.props.divisions, this.props.favoriteParticipants);
+    }
+    // Without a selected event nothing is loaded until one arrives (componentDidUpdate).
+  }
+
+  private favoritesLoad(
+    eventId: unknown,
+    divisions: readonly Division[],
+    favorites: readonly Favorite[],
+  ) {
+    if (this.unmounted) return;
+    this.setState({ loadingFavorites: true });
+    this.divisionLoads(eventId, favoriteDivisionIds(favorites, divisions));
+  }
+
+  /**
+   * Loads the divisions side by side. Once every one has answered, their refreshers become the
+   * watched ones (the previous set's watches end) and "Loading..." ends; a failed load leaves
+   * the set incomplete, so nothing of it is watched.
+   */
+  private divisionLoads(eventId: unknown, divisionIds: number[]) {
+    const complete = () => {
+      if (this.unmounted) return;
+      this.setWatchItems(...divisionWatchNames(divisionIds));
+      if (this.isFocused) this.startWatching();
+      this.setState({ loadingFavorites: false });
+    };
+    if (divisionIds.length === 0) {
+      complete();
+      return;
+    }
+    Promise.all(divisionIds.map((id) => this.props.publicLoadDivisionData(eventId, id)))
+      .then(complete)
+      .catch(ignore);
+  }
+
+  private readonly findTeams = () => this.props.navigation.navigate(ROUTES.DIVISIONS);
+
+  private renderEmptyState() {
+    return (
+      <View style={styles.empty} testID="no-team-favorited">
+        <View style={styles.emptyTop}>
+          <Text style={styles.emptyTitle}>No Team Favorited Yet</Text>
+          <Text style={styles.emptyText}>
+            Schedules, Standings, and Brackets will appear here for teams you have favorited.
+          </Text>
+          <Button
+            text="Favorite Teams"
+            type="primary"
+            size="large"
+            onPress={this.findTeams}
+            style={styles.emptyButton}
+            testID="favorite-teams"
+          />
+        </View>
+        <View style={styles.hint}>
+          <StoredImage name="downArrow" style={styles.arrow} />
+          <Text style={styles.hintText}>
+            Find your teams in their divisions and favorite them here.
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  private renderGames() {
+    const {
+      scheduleItems,
+      selectedEventFavoriteParticipants,
+      myOfficialId,
+      selectedEvent,
+      favoriteEvents,
+      navigation,
+    } = this.props;
+    if (this.state.loadingFavorites) {
+      return (
+        <Text style={styles.loading} testID="my-schedule-loading">
+          Loading...
+        </Text>
+      );
+    }
+    const games = this.selectGames(
+      scheduleItems,
+      this.state.matches,
+      selectedEventFavoriteParticipants,
+      myOfficialId,
+      selectedEvent,
+    );
+    if (Object.keys(favoriteEvents ?? {}).length === 0 && !games.officiating) return null;
+    if (selectedEventFavoriteParticipants.length === 0 && games.officialGames.length === 0) {
+      return this.renderEmptyState();
+    }
+    return (
+      <ScheduleList
+        scheduleItems={games.items}
+        matches={this.state.matches}
+        navigation={navigation}
+        showDivisionHeader
+        showGameDate={false}
+      />
+    );
+  }
+
+  override render() {
+    return (
+      <View style={styles.screen} testID="my-schedule">
+        <BrandedEventInfo event={this.props.selectedEvent} />
+        {this.renderGames()}
+      </View>
+    );
+  }
+}
+
+export const MyScheduleScreen = connect(
+  {
+    user: currentUser,
+    favoriteParticipants: userFavoriteParticipants,
+    selectedEventFavoriteParticipants: selectedEventUserFavoriteParticipants,
+    favoriteEvents: favoritedEventsSelector,
+    selectedEvent: selectedEventSelector,
+    divisions: resultsDivisionsListSelector,
+    scheduleItems: scheduleItemsListGamesOnly,
+    myOfficialId: myOfficialIdForEventSelector,
+    baseMatches: allMatchMap,
+    poolMap,
+    matchParticipants: matchParticipantsWithParticipants,
+    matchResults: matchResultList,
+    allParticipantsMap,
+  },
+  { publicLoadDivisionData, loadPublicParticipants },
+)(Schedule);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  loading: {
+    marginTop: 40,
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: theme.colors.darkGray,
+  },
+  empty: { flex: 1, justifyContent: 'space-between' },
+  emptyTop: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 30 },
+  emptyTitle: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: theme.colors.darkestGray,
+  },
+  emptyText: {
+    fontSize: 17,
+    textAlign: 'center',
+    marginTop: 12,
+    color: theme.colors.darkerGray,
+  },
+  emptyButton: { marginTop: 24 },
+  hint: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 16, paddingBottom: 8 },
+  arrow: { width: 40, height: 60 },
+  hintText: { flex: 1, marginLeft: 10, fontSize: 15, color: theme.colors.darkerGray },
+});

@@ -64,6 +64,47 @@ describe('store', () => {
   });
 });
 
+// A key declared here for the type checks below; the data modules declare theirs the same way.
+declare module './storeEntries' {
+  interface StoreEntries {
+    typedRecords: Record<string, { id: number; name: string; tags?: string[] }>;
+  }
+}
+
+describe('dispatch helpers of a declared key', () => {
+  it('take its records, its entry, a list with tombstones, or untyped data, and hand them back', () => {
+    dispatchSet('typedRecords', { 3: { id: 3, name: 'Wrens' } });
+    const record = dispatchSet('typedRecords', { id: 1, name: 'Owls' }, 1);
+    const name: string = record.name;
+    const list = dispatchMerge('typedRecords', [
+      { id: 2, name: 'Larks' },
+      { id: 1, deleted: true },
+    ]);
+    dispatchMerge('typedRecords', { tags: ['u12'] }, 2);
+    const answer: unknown = JSON.parse('[{"id": 4, "name": "Kites"}]');
+    dispatchMerge('typedRecords', answer);
+    dispatchSetWithParentKey('typedRecords', [{ id: 5 }], 'name', 'Hawks');
+    expect([name, list.length]).toEqual(['Owls', 2]);
+    expect(data().typedRecords).toEqual({
+      2: { id: 2, name: 'Larks', tags: ['u12'] },
+      3: { id: 3, name: 'Wrens' },
+      4: { id: 4, name: 'Kites' },
+      5: { id: 5, name: 'Hawks' },
+    });
+  });
+
+  it('refuse data of another type (checked by the compiler)', () => {
+    const wrongRecord = { id: 'one', name: 'Owls' };
+    // @ts-expect-error a record's id is a number
+    dispatchSet('typedRecords', wrongRecord, 1);
+    // @ts-expect-error a name is a text
+    dispatchMerge('typedRecords', [{ id: 1, name: 7 }]);
+    // @ts-expect-error the records' parent field must be one of their fields
+    dispatchSetWithParentKey('typedRecords', [], 'divisionId', 5);
+    expect(Object.keys(data().typedRecords as object)).toEqual(['1']);
+  });
+});
+
 describe('transactions', () => {
   it('nested levels become visible as one change at least 100 ms after the outer commit, once nothing is in flight', async () => {
     beginTransaction();
@@ -324,19 +365,19 @@ function modelStep(model: Model, s: Step): Model {
 function dispatchStep(s: Step) {
   switch (s.kind) {
     case 'Merge':
-      return dispatchMerge('matches', s.data);
+      return dispatchMerge('records', s.data);
     case 'Set':
-      return dispatchSet('matches', s.data);
+      return dispatchSet('records', s.data);
     case 'MergeOne':
-      return dispatchMerge('matches', s.data, s.id as Id);
+      return dispatchMerge('records', s.data, s.id as Id);
     case 'SetOne':
-      return dispatchSet('matches', s.data, s.id as Id);
+      return dispatchSet('records', s.data, s.id as Id);
     case 'Delete':
-      return dispatchDelete('matches', s.id as Id);
+      return dispatchDelete('records', s.id as Id);
     case 'SetWithParentKey':
-      return dispatchSetWithParentKey('matches', s.data, 'divisionId', s.parent);
+      return dispatchSetWithParentKey('records', s.data, 'divisionId', s.parent);
     case 'Clear':
-      return clearData('matches');
+      return clearData('records');
   }
 }
 
@@ -355,7 +396,7 @@ function expectEntry(entry: unknown, model: Model) {
 }
 
 describe('records with any id, written by every item action', () => {
-  const entrySelector = dataSelector('matches', null);
+  const entrySelector = dataSelector('records', null);
   const listSelector = mapToListSelector<Item>(entrySelector as Selector<Collection<Item>>);
 
   it('are kept as ordinary members, outside and inside transactions, and read back by the selectors', async () => {
@@ -382,10 +423,10 @@ describe('records with any id, written by every item action', () => {
           model = modelStep(model, s);
           if (isTransactionOpen()) expect(getState()).toBe(before);
           else visibleModel = model;
-          const entry = getState().data.matches;
+          const entry = getState().data.records;
           if (isRecord(entry)) published.push([entry, structuredClone(entry)]);
         }
-        expectEntry(getState().data.matches, visibleModel);
+        expectEntry(getState().data.records, visibleModel);
 
         // No write changed an entry that was visible before it.
         for (const [entry, copy] of published) expect(deepEqual(entry, copy)).toBe(true);

@@ -26,6 +26,7 @@ import {
   transactionExpired,
   type OpenTransaction,
 } from './transactionState';
+import type { StoreEntry, StoreKey } from './storeEntries';
 
 export type DataState = Record<string, unknown>;
 export interface RootState {
@@ -190,13 +191,81 @@ export function select<T>(selector: (state: RootState) => T): T {
 }
 
 // --- dispatch helpers: each returns its data argument ----------------------------------------
+//
+// A key some data module declared in `StoreEntries` types what its writes take: one record, the
+// whole entry, or its records as a list (with the tombstones of removed ones, as a poll answer
+// carries them); fields may be left out at any depth, as a merge leaves them out. Data the
+// compiler knows nothing of (an answer read without a type) is let through as it is, and a key
+// nobody declared takes anything.
 
-export function dispatchMerge<T>(key: string, data: T, id?: Id | null): T {
+/** A removed record, as a poll answer lists it. */
+export interface Tombstone {
+  id: Id;
+  deleted: true;
+}
+
+/** Fields that may be left out at any depth. */
+type Loose<T> = T extends object ? { [P in keyof T]?: Loose<T[P]> } : T;
+/** One record of a map entry (an entry keyed by id); nothing for any other entry. */
+type ItemOf<K extends string> = string extends keyof StoreEntry<K>
+  ? StoreEntry<K>[string & keyof StoreEntry<K>]
+  : never;
+/** What the writes of `K` take; anything for a key nobody declared. */
+export type StoreData<K extends string> = K extends StoreKey
+  ? | Loose<StoreEntry<K>>
+    | Loose<ItemOf<K>>
+    | readonly (Loose<ItemOf<K>> | Tombstone)[]
+    | null
+    | undefined
+  : unknown;
+/**
+ * `T` when it fits `Allowed`, when anything is allowed, or when nothing is known of it (`unknown`,
+ * or a value known only not to be null); otherwise `Allowed`, which the compiler's error names.
+ */
+type Checked<T, Allowed> = unknown extends Allowed
+  ? T
+  : unknown extends T
+    ? T
+    : // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- any value but null
+      {} extends T
+      ? T
+      : T extends Allowed
+        ? T
+        : Allowed;
+/** A field of the records of `K`, for SetWithParentKey. */
+type FieldOf<K extends string> = K extends StoreKey ? keyof ItemOf<K> & string : string;
+
+// Each helper has two signatures: data that fits the key's type (generic callers included), and
+// data of which nothing is known, checked by `Checked`.
+
+/** With an id, merges fields into one record; without one, members into the entry, or a list of records. */
+export function dispatchMerge<K extends string, T extends StoreData<K>>(
+  key: K,
+  data: T,
+  id?: Id | null,
+): T;
+export function dispatchMerge<K extends string, T>(
+  key: K,
+  data: Checked<T, StoreData<K>>,
+  id?: Id | null,
+): T;
+export function dispatchMerge(key: string, data: unknown, id?: Id | null): unknown {
   dispatch({ type: `${key}Merge`, key, itemAction: 'Merge', data, id: id ?? undefined });
   return data;
 }
 
-export function dispatchSet<T>(key: string, data: T, id?: Id | null): T {
+/** With an id, one record; without one, the whole entry (a list of records is filed by id). */
+export function dispatchSet<K extends string, T extends StoreData<K>>(
+  key: K,
+  data: T,
+  id?: Id | null,
+): T;
+export function dispatchSet<K extends string, T>(
+  key: K,
+  data: Checked<T, StoreData<K>>,
+  id?: Id | null,
+): T;
+export function dispatchSet(key: string, data: unknown, id?: Id | null): unknown {
   dispatch({ type: `${key}Set`, key, itemAction: 'Set', data, id: id ?? undefined });
   return data;
 }
@@ -206,12 +275,24 @@ export function dispatchDelete<I extends Id>(key: string, id: I): I {
   return id;
 }
 
-export function dispatchSetWithParentKey<T>(
-  key: string,
+export function dispatchSetWithParentKey<K extends string, T extends StoreData<K>>(
+  key: K,
   data: T,
+  parentKeyName: NoInfer<FieldOf<K>>,
+  parentKeyValue: unknown,
+): T;
+export function dispatchSetWithParentKey<K extends string, T>(
+  key: K,
+  data: Checked<T, StoreData<K>>,
+  parentKeyName: NoInfer<FieldOf<K>>,
+  parentKeyValue: unknown,
+): T;
+export function dispatchSetWithParentKey(
+  key: string,
+  data: unknown,
   parentKeyName: string,
   parentKeyValue: unknown,
-): T {
+): unknown {
   dispatch({
     type: `${key}SetWithParentKey`,
     key,
@@ -223,11 +304,13 @@ export function dispatchSetWithParentKey<T>(
   return data;
 }
 
-export function dispatchObject<T>(key: string, value: T): T {
+export function dispatchObject<K extends string, T extends StoreData<K>>(key: K, value: T): T;
+export function dispatchObject<K extends string, T>(key: K, value: Checked<T, StoreData<K>>): T;
+export function dispatchObject(key: string, value: unknown): unknown {
   return dispatchSet(key, value);
 }
 
-export function dispatchFlag<T extends Record<string, unknown>>(flags: T): T {
+export function dispatchFlag<T extends StoreData<typeof DATA_KEYS.FLAGS> & object>(flags: T): T {
   return dispatchMerge(DATA_KEYS.FLAGS, flags);
 }
 

@@ -119,7 +119,7 @@ describe('venue selectors', () => {
       22: { id: 22, venueId: 2, name: 'Annex', gameUse: true },
       23: { id: 23, venueId: 4, name: 'Gym', practiceUse: true },
       24: { id: 24, venueId: 3, name: 'Gym', gameUse: 'yes' },
-    });
+    } as unknown);
     // Only the archived field 12 is still in use; a game at the venue without an event venue
     // does not bring it in.
     dispatchSet('scheduleItems', {

@@ -82,8 +82,8 @@ declare module '../../core/storeEntries' {
     [DATA_KEYS.VENUES]: RecordMap<Venue>;
     [DATA_KEYS.EVENT_VENUES]: RecordMap<EventVenue>;
     [DATA_KEYS.VENUE_ASSIGNMENTS]: RecordMap<VenueAssignment>;
-    /** The venue saved or changed last. */
-    [DATA_KEYS.VENUE_SAVED_ID]: number;
+    /** The venue saved or changed last, its id as the answer gave it. */
+    [DATA_KEYS.VENUE_SAVED_ID]: number | string;
   }
 }
 

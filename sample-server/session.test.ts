@@ -181,7 +181,7 @@ describe('start-up, sign-out and deletion against the sample server', () => {
 
 describe('messages against the sample server', () => {
   it('delivers an organiser’s message to the event’s followers and lists it for the organisers', async () => {
-    const event = SAMPLE_EVENTS.hockeyLeague;
+    const event = SAMPLE_EVENTS.softballUpcoming;
     const organizationId = t.server.db.events.get(event)!.organizationId;
     await signIn('admin');
     await dispatch(loadEventMessages(event));

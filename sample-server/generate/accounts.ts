@@ -16,7 +16,7 @@ export const SAMPLE_ACCOUNTS = {
 export type SampleAccountName = keyof typeof SAMPLE_ACCOUNTS;
 
 export const ACCOUNT_DESCRIPTIONS: Record<SampleAccountName, string> = {
-  fan: 'follows three events and two teams',
+  fan: 'follows three events and four teams; opens on games over, live and to come',
   scorekeeper: 'Scorekeeper with ENTER_SCORE in both organisations',
   admin: 'Admin and Assigner in both organisations (every permission), staff user',
   official: 'official with assignments in every status',

@@ -137,6 +137,30 @@ describe('the generated data set', () => {
     expect(db.scheduleItems.by('matchId', canceled[0].id)[0].type).toBe('CanceledGame');
   });
 
+  it.each([at(11), at(6, 30), at(20, 45)])(
+    'opens the fan, at %s, on an event whose favourite teams have games over, live and to come',
+    (now) => {
+      const data = generateDataset({ seed: 7, scale: 1, now });
+      const favorites = data.accounts.get(SAMPLE_ACCOUNTS.fan.id)!.favorites;
+      const followed = favorites.flatMap((f) => (f.eventId ? [data.events.get(f.eventId)!] : []));
+      // The event opened after sign-in: the earliest start, then the lowest id.
+      const [opened] = [...followed].sort(
+        (a, b) => a.startDate!.localeCompare(b.startDate!) || a.id - b.id,
+      );
+      expect(opened.id).toBe(SAMPLE_EVENTS.baseballTournament);
+      const teams = new Set(favorites.flatMap((f) => (f.participantId ? [f.participantId] : [])));
+      const theirs = games(data, opened.id, now).filter((game) =>
+        competitorsOf(data, game.match.id).some((slot) => teams.has(slot.participantId!)),
+      );
+      expect(new Set(theirs.map((game) => game.state))).toEqual(new Set(['over', 'live', 'ahead']));
+      // Another followed event holds none of the fan's teams: its schedule starts empty.
+      const withoutTeams = followed.filter(
+        (event) => !data.participants.by('eventId', event.id).some((entry) => teams.has(entry.id)),
+      );
+      expect(withoutTeams.map((event) => event.id)).toEqual([SAMPLE_EVENTS.softballUpcoming]);
+    },
+  );
+
   it('gives the sample official an assignment in every status', () => {
     const official = db.officials.find((o) => o.person.userId === SAMPLE_ACCOUNTS.official.id)[0];
     const entries = new Set(

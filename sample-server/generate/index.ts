@@ -243,14 +243,22 @@ export function generateDataset(options: DatasetOptions): Db {
     });
   }
 
+  // The fan's earliest favourite event, the one opened after sign-in, is the baseball tournament:
+  // its favourite teams have games over, one being played and more to come (a team of each pool
+  // of the division whose pool play runs today, and a team of the division in its bracket). The
+  // upcoming softball event is followed without any of its teams.
   const fan = SAMPLE_ACCOUNTS.fan.id;
+  const poolsTodayDivision = baseball.divisionIds[1] ?? baseball.divisionIds[0];
+  const poolsTodayTeams = baseball.teams.filter((team) => team.divisionId === poolsTodayDivision);
+  const followedTeams = [baseball.teams[0], ...poolsTodayTeams.slice(0, 2), soccer.teams[1]].filter(
+    (team, i, all) => all.indexOf(team) === i,
+  );
   db.accounts.update(fan, {
     favorites: [
       { id: 1, userId: fan, eventId: baseball.event.id },
       { id: 2, userId: fan, eventId: soccer.event.id },
-      { id: 3, userId: fan, eventId: SAMPLE_EVENTS.hockeyLeague },
-      { id: 4, userId: fan, participantId: baseball.teams[0].id },
-      { id: 5, userId: fan, participantId: soccer.teams[1].id },
+      { id: 3, userId: fan, eventId: softball.event.id },
+      ...followedTeams.map((team, i) => ({ id: 4 + i, userId: fan, participantId: team.id })),
     ],
   });
 

@@ -193,8 +193,9 @@ export interface MatchRosterMemberStats {
   divisionId: number;
   matchId: number;
   rosterMemberId: number;
-  inningsPitched: string;
-  numberPitches: number;
+  /** Null until entered, or once emptied. */
+  inningsPitched: string | null;
+  numberPitches: number | null;
 }
 
 export interface SeedingEntry {

@@ -163,6 +163,29 @@ describe('pitching statistics', () => {
       { field: 'numberPitches', message: 'invalid' },
     ]);
   });
+
+  it('adds a pitcher without figures, and keeps an emptied count and whole innings with a point', async () => {
+    const match = db().matches.by('eventId', SAMPLE_EVENTS.softballUpcoming)[0];
+    const [home] = competitorsOf(db(), match.id);
+    const pitcher = db().rosterMembers.by(
+      'teamId',
+      db().participants.get(home.participantId!)!.teamId!,
+    )[1];
+    const token = await t.signIn('scorekeeper');
+    const path = `divisions/${match.divisionId}/match-roster-member-stats`;
+    const created = await t.call('POST', path, {
+      token,
+      body: { matchId: match.id, rosterMemberId: pitcher.id },
+    });
+    expect(created.json().data).toMatchObject({ inningsPitched: null, numberPitches: null });
+    const { id } = created.json().data;
+    const patched = await t.call('PATCH', `${path}/${id}`, {
+      token,
+      body: { ...created.json().data, inningsPitched: '5.', numberPitches: '' },
+    });
+    expect(patched.status).toBe(200);
+    expect(patched.json().data).toMatchObject({ id, inningsPitched: '5.', numberPitches: null });
+  });
 });
 
 describe('assignment answers', () => {

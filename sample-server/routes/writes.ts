@@ -258,8 +258,8 @@ function readStats(db: Db, divisionId: number, body: unknown, partial: boolean) 
   const changes: {
     matchId?: number;
     rosterMemberId?: number;
-    inningsPitched?: string;
-    numberPitches?: number;
+    inningsPitched?: string | null;
+    numberPitches?: number | null;
   } = {};
   for (const [field, table] of [
     ['matchId', db.matches],
@@ -271,19 +271,22 @@ function readStats(db: Db, divisionId: number, body: unknown, partial: boolean) 
     if (!found || found.divisionId !== divisionId) errors.push({ field, message: 'invalid' });
     else changes[field] = found.id;
   }
+  // A pitcher is added without figures and a figure can be emptied: both are kept as null. The
+  // phone keeps whole innings followed by a point ("5.") as they were typed.
   if (!partial || 'inningsPitched' in stats) {
     const innings =
       typeof stats.inningsPitched === 'number'
         ? String(stats.inningsPitched)
         : stats.inningsPitched;
-    if (typeof innings !== 'string' || !/^\d{1,2}(\.[012])?$/.test(innings)) {
+    if (innings === undefined || innings === null || innings === '') {
+      changes.inningsPitched = null;
+    } else if (typeof innings !== 'string' || !/^\d{1,2}(\.[012]?)?$/.test(innings)) {
       errors.push({ field: 'inningsPitched', message: 'invalid' });
     } else changes.inningsPitched = innings;
   }
   if (!partial || 'numberPitches' in stats) {
     const pitches = readScore(stats.numberPitches);
-    if (pitches === 'invalid' || pitches === null)
-      errors.push({ field: 'numberPitches', message: 'invalid' });
+    if (pitches === 'invalid') errors.push({ field: 'numberPitches', message: 'invalid' });
     else changes.numberPitches = pitches;
   }
   return { errors, changes };
@@ -333,8 +336,8 @@ export const writeRoutes = routes([
           divisionId: division.id,
           matchId: changes.matchId!,
           rosterMemberId: changes.rosterMemberId!,
-          inningsPitched: changes.inningsPitched!,
-          numberPitches: changes.numberPitches!,
+          inningsPitched: changes.inningsPitched ?? null,
+          numberPitches: changes.numberPitches ?? null,
         }),
       );
     },

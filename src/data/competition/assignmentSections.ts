@@ -4,10 +4,12 @@
 // user's officials or events, or of the day, never while a row draws.
 import { formatDateLong, formatTime, todayWithoutTime, toDateTime } from '../../core/dates';
 import { sameId } from '../../core/ids';
+import { hasId } from '../../core/itemReducers';
 import { valuesOf, type Collection } from '../../core/recordMaps';
 import { createAppSelector, type Selector } from '../../core/selectors';
 import type { RootState } from '../../core/store';
-import { userEventsMapSelector } from '../../core/user';
+import { isTempUser } from '../../core/roles';
+import { currentUser, userEventsMapSelector } from '../../core/user';
 import { getMyOfficialMatchParticipant, type AssignmentSlot } from '../people/officialAssignments';
 import {
   userOfficialAssignmentInfo,
@@ -17,6 +19,7 @@ import {
   type Official,
   type PreparedAssignmentScheduleItem,
 } from '../people/officials';
+import { selectedEventSelector } from './events';
 import { getNewAssignments, getUpcomingAssignments } from './officialAssignmentLists';
 import { getVenueNameForGame } from './scheduleItemRules';
 import { getSportInfo } from './sports';
@@ -208,3 +211,15 @@ export function officialGameDateLine(
   const day = date.format('ddd, D MMM');
   return item.startTime ? `${day} at ${formatTime(item.startTime, true, true)}` : day;
 }
+
+/**
+ * The event whose officials the selected event's screens expect under "eventOfficials": the
+ * selected event's id, for a signed-in user who is not a temporary one (the users whose event
+ * opening loads them), else null. The official's game screen points that entry at its game's
+ * event while it shows, and back at this one when it closes.
+ */
+export const selectedEventOfficialsIdSelector: Selector<number | string | null> = createAppSelector(
+  [currentUser, selectedEventSelector],
+  (user, event) =>
+    user && hasId(user.id) && !isTempUser(user) && hasId(event.id) ? event.id : null,
+);

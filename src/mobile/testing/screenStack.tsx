@@ -49,6 +49,12 @@ export function focusedRoute(): string | undefined {
   return testNavigation.getCurrentRoute()?.name;
 }
 
+/** Closes the screens under test: only the stand-in opener is left. */
+export async function closeNested() {
+  act(() => testNavigation.resetRoot({ index: 0, routes: [{ name: 'Opener' }] }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
 /**
  * Renders the inner stack under the outer route `nestedAs`, opened over the stand-in "Opener"
  * (so that leaving the inner stack has somewhere to go), with `first` given as the first screen's

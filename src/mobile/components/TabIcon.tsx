@@ -28,5 +28,5 @@ export const TabIcon = memo(TabIconView);
 
 const styles = StyleSheet.create({
   column: { minWidth: 80, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 12, marginTop: 2 },
+  title: { fontSize: 12, lineHeight: 14, marginTop: 2 },
 });

@@ -25,6 +25,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   APP_WEBSITE_URL             the maker's website, ends with "/" (default https://www.<APP_DOMAIN>/)
  *   APP_PAYMENT_CONNECT_HOST    the payment provider's account-connect host
  *                               (default connect.payments.example)
+ *   APP_ACCOUNT_DELETION_EMAIL  the mailbox that takes questions about account deletions, shown
+ *                               on the phone's account-deletion screen
+ *                               (default account-deletion@<APP_DOMAIN>)
  *
  * Secrets come from the build's environment variables and are never committed:
  *
@@ -111,6 +114,14 @@ function readBaseUrl(variables: Variables, name: string, fallback: string): stri
   return value;
 }
 
+function readEmail(variables: Variables, name: string, fallback: string): string {
+  const value = variables[name] || fallback;
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
+    throw new Error(`${name} must be an e-mail address; got "${value}"`);
+  }
+  return value;
+}
+
 const SECRET_FORMS: Record<string, RegExp> = {
   APP_SSO_CLIENT_ID: /^[0-9a-f]{64}$/,
   APP_STRIPE_CONNECT_CLIENT_ID: /^[A-Za-z]{2}_[A-Za-z0-9]{32}$/,
@@ -178,6 +189,11 @@ export function buildExtra(variables: Variables) {
     imageUrl: readBaseUrl(variables, 'APP_IMAGE_URL', defaultImageUrl),
     websiteUrl: readBaseUrl(variables, 'APP_WEBSITE_URL', `https://www.${domain}/`),
     paymentConnectHost: readHost(variables, 'APP_PAYMENT_CONNECT_HOST', 'connect.payments.example'),
+    accountDeletionEmail: readEmail(
+      variables,
+      'APP_ACCOUNT_DELETION_EMAIL',
+      `account-deletion@${domain}`,
+    ),
     ssoClientId: readSecret(variables, 'APP_SSO_CLIENT_ID', isProd, report),
     stripeConnectClientId: readSecret(variables, 'APP_STRIPE_CONNECT_CLIENT_ID', !isProd, report),
     stripeConnectClientIdProd: readSecret(

@@ -28,6 +28,8 @@ export interface BuildSettings {
   websiteUrl: string;
   /** Host of the payment provider's account-connect endpoints. */
   paymentConnectHost: string;
+  /** The mailbox that takes questions about account deletions. */
+  accountDeletionEmail: string;
   /** Secret, prod builds only: the single sign-on client id. */
   ssoClientId: string;
   /** Secret, local, dev and test builds: the payment provider's account-connect client id. */
@@ -72,6 +74,7 @@ export const DEFAULT_BUILD_SETTINGS: Readonly<BuildSettings> = Object.freeze({
   imageUrl: 'http://localhost:4100/images/',
   websiteUrl: 'https://www.plexwin.example/',
   paymentConnectHost: 'connect.payments.example',
+  accountDeletionEmail: 'account-deletion@plexwin.example',
   ssoClientId: '',
   stripeConnectClientId: '',
   stripeConnectClientIdProd: '',

@@ -6,3 +6,21 @@
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// On a phone the platform reports itself as "ReactNative", and react-redux reads that when it
+// loads to update its bound views in layout effects. Jest's window has no such report, which
+// makes react-redux fall back to passive effects, where a bound view nested in another bound view
+// misses every store change its parent does not see.
+const phoneNavigator = (globalThis.navigator ?? {}) as Navigator & { product?: string };
+Object.defineProperty(phoneNavigator, 'product', {
+  value: 'ReactNative',
+  configurable: true,
+  writable: true,
+});
+if (globalThis.navigator !== phoneNavigator) {
+  Object.defineProperty(globalThis, 'navigator', {
+    value: phoneNavigator,
+    configurable: true,
+    writable: true,
+  });
+}

@@ -3,6 +3,7 @@
 // lists those of the event's venues, or every venue when it is given none.
 import { sameId } from '../../core/ids';
 import { isBracketGameType } from './matchDisplay';
+import type { Match } from './matches';
 import type { Subvenue, Venue } from './venues';
 
 type Id = number | string;
@@ -40,7 +41,7 @@ export interface LocationIds {
 type BracketGameItem = {
   venueId?: Id | null;
   subvenueId?: Id | null;
-  match?: { divisionId?: number; gameType?: string } | null;
+  match?: Partial<Pick<Match, 'divisionId' | 'gameType'>> | null;
 };
 
 /**

@@ -231,7 +231,7 @@ export interface StandingsColumn {
   wide?: boolean;
   /** The number of columns the header spans (the season table's "Rank" spans rank and team). */
   headerSpan?: number;
-  cell: (row: Record<string, unknown>) => string;
+  cell: (row: object) => string;
 }
 
 export interface StandingsColumnInput {
@@ -247,8 +247,9 @@ export interface StandingsColumnInput {
 const text = (value: unknown) => (value == null ? '' : String(value));
 const field =
   (name: string) =>
-  (row: Record<string, unknown>): string =>
-    text(row[name]);
+  (row: object): string =>
+    text((row as Record<string, unknown>)[name]);
+const numberOf = (row: object, name: string) => Number((row as Record<string, unknown>)[name]) || 0;
 
 /** Which layout a table uses: a season table always the standard one in its season form. */
 export function standingsLayout(input: StandingsColumnInput): StandingsLayout {
@@ -302,12 +303,12 @@ export function standingsColumns(input: StandingsColumnInput): StandingsColumn[]
         header: 'R',
         group: 'Set',
         cell: (row) =>
-          ratioText(row.gameWin, (Number(row.gameWin) || 0) + (Number(row.gameLoss) || 0)),
+          ratioText(numberOf(row, 'gameWin'), numberOf(row, 'gameWin') + numberOf(row, 'gameLoss')),
       },
       {
         key: 'pointRatio',
         header: 'PR',
-        cell: (row) => ratioText(row.pointsFor, row.pointsAgainst),
+        cell: (row) => ratioText(numberOf(row, 'pointsFor'), numberOf(row, 'pointsAgainst')),
       },
     );
     return columns;

@@ -1,0 +1,107 @@
+// The division screen: the selected division's teams, games, standings and bracket in four tabs.
+// Opening it loads the division's data; the tabs keep polled what they show.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { connect } from '../../../core/connect';
+import { DATA_KEYS } from '../../../core/dataKeys';
+import { publicLoadDivisionData } from '../../../core/startup/eventOpening';
+import type { AppDispatch } from '../../../core/store';
+import { WatchingComponent } from '../../../core/watching';
+import { selectedDivisionSelector, type Division } from '../../../data/competition/divisions';
+import {
+  selectedEventSelector,
+  selectedEventSettingsSelector,
+  type Event,
+  type EventSettings,
+} from '../../../data/competition/events';
+import { TopNav } from '../../components/TopNav';
+import { DivisionBracket } from './DivisionBracket';
+import { DivisionSchedule } from './DivisionSchedule';
+import { DivisionStandings } from './DivisionStandings';
+import { DivisionTeams } from './DivisionTeams';
+
+export type DivisionNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+
+/** What the division screen hands each of its tabs. */
+export interface DivisionTabProps {
+  event: Partial<Event>;
+  eventSettings: Partial<EventSettings>;
+  division: Partial<Division>;
+  navigation: DivisionNavigation;
+  isLoadingData: boolean;
+}
+
+interface DivisionInfoProps {
+  navigation: DivisionNavigation;
+  event: Partial<Event>;
+  eventSettings: Partial<EventSettings>;
+  division: Partial<Division>;
+  dispatch: AppDispatch;
+}
+
+export const DIVISION_TABS = ['Teams', 'Schedule', 'Standings', 'Bracket'] as const;
+
+// The event record's own refresher: watched here so that a bracket published while the division
+// is open reaches its schedule.
+const EVENT_RECORD = 'event';
+
+export class DivisionInfo extends WatchingComponent<DivisionInfoProps, { isLoadingData: boolean }> {
+  override state = { isLoadingData: true };
+  private mounted = false;
+
+  constructor(props: DivisionInfoProps) {
+    super(props);
+    const eventId = props.event.id;
+    this.setWatchItems(
+      `${DATA_KEYS.EVENT_SETTINGS}${eventId ?? ''}`,
+      ...(eventId == null ? [] : [`${EVENT_RECORD}${eventId}`]),
+    );
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    super.componentDidMount();
+    const { division } = this.props;
+    // A failed load leaves the loading flag up: the tabs show what arrives by polling.
+    this.props
+      .dispatch(publicLoadDivisionData(division.eventId, division.id))
+      .then(() => {
+        if (this.mounted) this.setState({ isLoadingData: false });
+      })
+      .catch(() => undefined);
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  override render() {
+    const { event, eventSettings, division, navigation } = this.props;
+    const tab: DivisionTabProps = {
+      event,
+      eventSettings,
+      division,
+      navigation,
+      isLoadingData: this.state.isLoadingData,
+    };
+    return (
+      <TopNav
+        testID="division-tab"
+        tabNames={DIVISION_TABS}
+        views={[
+          <DivisionTeams key="teams" {...tab} />,
+          <DivisionSchedule key="schedule" {...tab} />,
+          <DivisionStandings key="standings" {...tab} />,
+          <DivisionBracket key="bracket" {...tab} />,
+        ]}
+      />
+    );
+  }
+}
+
+export const DivisionInfoScreen = connect({
+  event: selectedEventSelector,
+  eventSettings: selectedEventSettingsSelector,
+  division: selectedDivisionSelector,
+})(DivisionInfo);

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 
 import { setAppName } from '../editions';
+import { refresherExists, startRefreshers, watch } from '../refreshers';
 import { pushServiceFake, resetPlatformFakes } from '../platform/testing';
 import { resetSessionStorageForTests } from '../session';
 import type { DeviceStorage } from '../storage';
@@ -23,6 +24,7 @@ import {
   mobileInit,
   mobileLogin,
   mobileLoginAsTempUser,
+  mobileLogout,
   stopVersionCheck,
 } from './phoneStartup';
 
@@ -281,5 +283,33 @@ describe('the phone sign-in forms', () => {
     expect(data().user).toEqual(expect.objectContaining(GUEST));
     expect(paths()).toContain('public/events');
     expect(paths()).not.toContain('users/me/officials');
+  });
+});
+
+describe('mobileLogout', () => {
+  it('clears every user record and stops polling them once the server accepted it', async () => {
+    memory.credentials.set(TOKEN_NAME, 'stored-token');
+    server.respond = sampleServer({ login: ok(null) });
+    await start();
+    await advance(0);
+    dispatchSet('enums', { sports: ['Soccer'] });
+    // A view shows the messages: they are polled while the user is signed in.
+    watch('messages');
+    startRefreshers();
+    server.requests.length = 0;
+    await advance(11000);
+    expect(paths()).toContain('users/me/messages');
+
+    await dispatch(mobileLogout());
+
+    expect(calls()).toContain('DELETE login');
+    expect(memory.credentials.has(TOKEN_NAME)).toBe(false);
+    expect(Object.keys(data()).sort()).toEqual(['dimensions', 'enums', 'loginState']);
+    expect(data().loginState).toEqual(expect.objectContaining({ loggedIn: false }));
+    // Nothing of the signed-out user is polled again.
+    expect(refresherExists('messages')).toBeUndefined();
+    server.requests.length = 0;
+    await advance(60000);
+    expect(paths().filter((path) => path !== 'app-version/Vantor/2.6.0')).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // the weekly time-slot table whenever a venue assignment or a weekly slot changes. Each must cost
 // a fraction of one copy of what it reads and grow linearly with the event: a bracket lookup that
 // scanned every game per bracket, or a slot lookup that scanned every assignment per slot, would
-// cost many copies at this size and four times as much at twice the size.
+// cost many copies at this size and sixteen times as much at four times the size.
 import type { RootState } from '../src/core/store';
 import {
   bracketErrors,
@@ -27,7 +27,7 @@ import {
   type Venue,
   type VenueAssignment,
 } from '../src/data/competition/venues';
-import { compare } from './harness';
+import { check, COPY_NAME, copyOf, growthFigures, suite } from './runner';
 
 const WEEKS = 12;
 const FIELDS_PER_VENUE = 4;
@@ -242,105 +242,91 @@ function moveOneAssignment(assignments: Record<string, VenueAssignment>) {
   return { ...assignments, [first.id]: { ...first, divisionId: 2 } };
 }
 
-const ratioLines = (label: string, ratios: Record<string, number>, names: string[]) => {
-  const [work1, clone2, work2] = names.map((name) => ratios[name]);
-  return [
-    `  ${work1.toFixed(2).padStart(8)}x  ${label} against a clone of its inputs (1x)`,
-    `  ${(work2 / clone2).toFixed(2).padStart(8)}x  ${label} against a clone of its inputs (2x)`,
-    `  ${(work2 / work1).toFixed(2).padStart(8)}x  growth: ${label} at 2x / at 1x`,
-  ];
-};
+const COPY_1X = `one ${COPY_NAME} of the inputs (1x)`;
+const COPY_4X = `one ${COPY_NAME} of the inputs (4x)`;
 
-it('runs the bracket selectors of a large event in time linear in its games', async () => {
+suite('bracket selectors: 40 divisions, 120 brackets, 2,000 bracket games (joined; and 4x)', () => {
   const single = makeEvent(1);
-  const double = makeEvent(2);
+  const quadruple = makeEvent(4);
   const next1 = alternating(single, 'brackets', renameOneBracket);
-  const next2 = alternating(double, 'brackets', renameOneBracket);
+  const next4 = alternating(quadruple, 'brackets', renameOneBracket);
   const inputs = (event: Event) => {
     const state = { form: {}, data: event.data } as RootState;
     return { brackets: event.data.brackets, matches: matchListWithAllData(state) };
   };
   const inputs1 = inputs(single);
-  const inputs2 = inputs(double);
-  expect(inputs1.matches.length).toBeGreaterThan(1950);
-  const issues = bracketIssues(next1());
-  expect(Object.keys(issues)).toHaveLength(80);
+  const inputs4 = inputs(quadruple);
+  check(inputs1.matches.length > 1950, 'the bracket games joined');
+  check(Object.keys(bracketIssues(next1())).length === 80, 'the issues of every template bracket');
   const readAll = (state: RootState) => {
     for (const selector of BRACKET_SELECTORS) selector(state);
   };
 
-  const ratios = await compare(
-    'bracket selectors: 40 divisions, 120 brackets, 2,000 bracket games (joined)',
-    { name: 'one structuredClone of the inputs (1x)', fn: () => structuredClone(inputs1) },
-    [
+  return {
+    baseline: { name: COPY_1X, fn: () => copyOf(inputs1) },
+    cases: [
       { name: 'bracket selectors after a bracket change (1x)', fn: () => readAll(next1()) },
-      { name: 'one structuredClone of the inputs (2x)', fn: () => structuredClone(inputs2) },
-      { name: 'bracket selectors after a bracket change (2x)', fn: () => readAll(next2()) },
+      { name: COPY_4X, fn: () => copyOf(inputs4) },
+      { name: 'bracket selectors after a bracket change (4x)', fn: () => readAll(next4()) },
     ],
-  );
-  process.stdout.write(
-    [
-      ...ratioLines('bracket selectors', ratios, [
-        'bracket selectors after a bracket change (1x)',
-        'one structuredClone of the inputs (2x)',
-        'bracket selectors after a bracket change (2x)',
-      ]),
-      '',
-    ].join('\n'),
-  );
+    derived: growthFigures('the bracket selectors', {
+      at1x: 'bracket selectors after a bracket change (1x)',
+      copy4x: COPY_4X,
+      at4x: 'bracket selectors after a bracket change (4x)',
+    }),
+  };
 });
 
-it('builds the weekly time-slot table of a large event in time linear in its slots', async () => {
-  const single = makeEvent(1);
-  const double = makeEvent(2);
-  expect(single.weeklySlots).toHaveLength(20 * 4 * 7 * 6);
-  const table = buildTimeSlots(single.slotAssignments, single.weeklySlots);
-  expect(Object.keys(table)).toHaveLength(40);
-  const next1 = alternating(single, 'venueAssignments', moveOneAssignment);
-  const next2 = alternating(double, 'venueAssignments', moveOneAssignment);
-  const inputs = (event: Event) => ({
-    assignments: event.slotAssignments,
-    slots: event.weeklySlots,
-  });
-  const inputs1 = inputs(single);
-  const inputs2 = inputs(double);
+suite(
+  'weekly time slots: 20 venues x 4 fields, 3,360 weekly slots, 40 divisions, 12 weeks of games (and 4x)',
+  () => {
+    const single = makeEvent(1);
+    const quadruple = makeEvent(4);
+    check(single.weeklySlots.length === 20 * 4 * 7 * 6, 'the weekly slots');
+    const table = buildTimeSlots(single.slotAssignments, single.weeklySlots);
+    check(Object.keys(table).length === 40, 'a table row per division');
+    const next1 = alternating(single, 'venueAssignments', moveOneAssignment);
+    const next4 = alternating(quadruple, 'venueAssignments', moveOneAssignment);
+    const inputs = (event: Event) => ({
+      assignments: event.slotAssignments,
+      slots: event.weeklySlots,
+    });
+    const inputs1 = inputs(single);
+    const inputs4 = inputs(quadruple);
 
-  const ratios = await compare(
-    'weekly time slots: 20 venues x 4 fields, 3,360 weekly slots, 40 divisions, 12 weeks of games',
-    { name: 'one structuredClone of the inputs (1x)', fn: () => structuredClone(inputs1) },
-    [
-      {
-        name: 'buildTimeSlots (1x)',
-        fn: () => buildTimeSlots(single.slotAssignments, single.weeklySlots),
-      },
-      {
-        name: 'gameWeeklyTimeSlotsByDivision after an assignment change (1x)',
-        fn: () => gameWeeklyTimeSlotsByDivision(next1()),
-      },
-      { name: 'one structuredClone of the inputs (2x)', fn: () => structuredClone(inputs2) },
-      {
-        name: 'buildTimeSlots (2x)',
-        fn: () => buildTimeSlots(double.slotAssignments, double.weeklySlots),
-      },
-      {
-        name: 'gameWeeklyTimeSlotsByDivision after an assignment change (2x)',
-        fn: () => gameWeeklyTimeSlotsByDivision(next2()),
-      },
-    ],
-  );
-  process.stdout.write(
-    [
-      ...ratioLines('buildTimeSlots', ratios, [
-        'buildTimeSlots (1x)',
-        'one structuredClone of the inputs (2x)',
-        'buildTimeSlots (2x)',
-      ]),
-      ...ratioLines('the slot selector', ratios, [
-        'gameWeeklyTimeSlotsByDivision after an assignment change (1x)',
-        'one structuredClone of the inputs (2x)',
-        'gameWeeklyTimeSlotsByDivision after an assignment change (2x)',
-      ]),
-      '',
-    ].join('\n'),
-  );
-});
+    return {
+      baseline: { name: COPY_1X, fn: () => copyOf(inputs1) },
+      cases: [
+        {
+          name: 'buildTimeSlots (1x)',
+          fn: () => buildTimeSlots(single.slotAssignments, single.weeklySlots),
+        },
+        {
+          name: 'gameWeeklyTimeSlotsByDivision after an assignment change (1x)',
+          fn: () => gameWeeklyTimeSlotsByDivision(next1()),
+        },
+        { name: COPY_4X, fn: () => copyOf(inputs4) },
+        {
+          name: 'buildTimeSlots (4x)',
+          fn: () => buildTimeSlots(quadruple.slotAssignments, quadruple.weeklySlots),
+        },
+        {
+          name: 'gameWeeklyTimeSlotsByDivision after an assignment change (4x)',
+          fn: () => gameWeeklyTimeSlotsByDivision(next4()),
+        },
+      ],
+      derived: [
+        ...growthFigures('buildTimeSlots', {
+          at1x: 'buildTimeSlots (1x)',
+          copy4x: COPY_4X,
+          at4x: 'buildTimeSlots (4x)',
+        }),
+        ...growthFigures('the slot selector', {
+          at1x: 'gameWeeklyTimeSlotsByDivision after an assignment change (1x)',
+          copy4x: COPY_4X,
+          at4x: 'gameWeeklyTimeSlotsByDivision after an assignment change (4x)',
+        }),
+      ],
+    };
+  },
+);

@@ -2,8 +2,8 @@
 // slots of a week are worked out again for every week the organiser plans. Each must cost a small
 // multiple of one copy of its inputs and grow linearly with the league: a match lookup that scans
 // the match list per game, a week filter that scans every game per week, or a blackout test that
-// tries every blackout against every candidate slot would cost four times as much at twice the
-// size.
+// tries every blackout against every candidate slot would cost sixteen times as much at four times
+// the size.
 import type { MatchWithAllData } from '../src/data/competition/matches';
 import {
   teamsGamesPerTimeslotTableData,
@@ -13,7 +13,7 @@ import { createScheduleItemsForTimeSlots } from '../src/data/competition/openSlo
 import type { ScheduleItemRecord } from '../src/data/competition/scheduleItems';
 import { localTimestamp } from '../src/data/competition/scheduleItems';
 import type { Venue, VenueAssignment } from '../src/data/competition/venues';
-import { compare } from './harness';
+import { check, COPY_NAME, copyOf, growthFigures, suite } from './runner';
 
 const DAY_MS = 86_400_000;
 const SLOT_TIMES = [
@@ -179,86 +179,79 @@ function makeWeek(scale: number): Week {
   return { timeSlots, venues, assignments, blackouts };
 }
 
-const ratioLines = (label: string, ratios: Record<string, number>, names: string[]) => {
-  const [work1, clone2, work2] = names.map((name) => ratios[name]);
-  return [
-    `  ${work1.toFixed(2).padStart(8)}x  ${label} against a clone of its inputs (1x)`,
-    `  ${(work2 / clone2).toFixed(2).padStart(8)}x  ${label} against a clone of its inputs (2x)`,
-    `  ${(work2 / work1).toFixed(2).padStart(8)}x  growth: ${label} at 2x / at 1x`,
-  ];
-};
+const COPY_1X = `one ${COPY_NAME} of the inputs (1x)`;
+const COPY_4X = `one ${COPY_NAME} of the inputs (4x)`;
 
-it('builds the league planning tables in time linear in the games', async () => {
-  const single = makeLeague(1);
-  const double = makeLeague(2);
-  const perTime = (league: League) =>
-    teamsGamesPerTimeslotTableData(league.scheduleItems, league.matches, league.timeSlots, {});
-  const perWeek = (league: League) =>
-    teamsGamesPerWeekTableData(league.event, league.matches, league.scheduleItems, {});
-  expect(perTime(single).firstCol).toHaveLength(120);
-  expect(perTime(single).headers).toHaveLength(7 * SLOT_TIMES.length);
-  expect(perWeek(single).headers).toHaveLength(20);
-  expect(perWeek(double).headers).toHaveLength(40);
+suite(
+  'league planning tables: 120 teams, 2,000 games over 20 weeks (joined matches; and 4x)',
+  () => {
+    const single = makeLeague(1);
+    const quadruple = makeLeague(4);
+    const perTime = (league: League) =>
+      teamsGamesPerTimeslotTableData(league.scheduleItems, league.matches, league.timeSlots, {});
+    const perWeek = (league: League) =>
+      teamsGamesPerWeekTableData(league.event, league.matches, league.scheduleItems, {});
+    check(perTime(single).firstCol?.length === 120, 'a row per team');
+    check(perTime(single).headers?.length === 7 * SLOT_TIMES.length, 'a column per weekly slot');
+    check(perWeek(single).headers?.length === 20, 'a column per week');
+    check(perWeek(quadruple).headers?.length === 80, 'a column per week at 4x');
 
-  const inputs = ({ event, matches, scheduleItems }: League) => ({ event, matches, scheduleItems });
-  const inputs1 = inputs(single);
-  const inputs2 = inputs(double);
-  const ratios = await compare(
-    'league planning tables: 120 teams, 2,000 games over 20 weeks (joined matches)',
-    { name: 'one structuredClone of the inputs (1x)', fn: () => structuredClone(inputs1) },
-    [
-      { name: 'teamsGamesPerTimeslotTableData (1x)', fn: () => perTime(single) },
-      { name: 'teamsGamesPerWeekTableData (1x)', fn: () => perWeek(single) },
-      { name: 'one structuredClone of the inputs (2x)', fn: () => structuredClone(inputs2) },
-      { name: 'teamsGamesPerTimeslotTableData (2x)', fn: () => perTime(double) },
-      { name: 'teamsGamesPerWeekTableData (2x)', fn: () => perWeek(double) },
-    ],
-  );
-  process.stdout.write(
-    [
-      ...ratioLines('games per time slot', ratios, [
-        'teamsGamesPerTimeslotTableData (1x)',
-        'one structuredClone of the inputs (2x)',
-        'teamsGamesPerTimeslotTableData (2x)',
-      ]),
-      ...ratioLines('games per week', ratios, [
-        'teamsGamesPerWeekTableData (1x)',
-        'one structuredClone of the inputs (2x)',
-        'teamsGamesPerWeekTableData (2x)',
-      ]),
-      '',
-    ].join('\n'),
-  );
-});
+    const inputs = ({ event, matches, scheduleItems }: League) => ({
+      event,
+      matches,
+      scheduleItems,
+    });
+    const inputs1 = inputs(single);
+    const inputs4 = inputs(quadruple);
+    return {
+      baseline: { name: COPY_1X, fn: () => copyOf(inputs1) },
+      cases: [
+        { name: 'teamsGamesPerTimeslotTableData (1x)', fn: () => perTime(single) },
+        { name: 'teamsGamesPerWeekTableData (1x)', fn: () => perWeek(single) },
+        { name: COPY_4X, fn: () => copyOf(inputs4) },
+        { name: 'teamsGamesPerTimeslotTableData (4x)', fn: () => perTime(quadruple) },
+        { name: 'teamsGamesPerWeekTableData (4x)', fn: () => perWeek(quadruple) },
+      ],
+      derived: [
+        ...growthFigures('games per time slot', {
+          at1x: 'teamsGamesPerTimeslotTableData (1x)',
+          copy4x: COPY_4X,
+          at4x: 'teamsGamesPerTimeslotTableData (4x)',
+        }),
+        ...growthFigures('games per week', {
+          at1x: 'teamsGamesPerWeekTableData (1x)',
+          copy4x: COPY_4X,
+          at4x: 'teamsGamesPerWeekTableData (4x)',
+        }),
+      ],
+    };
+  },
+);
 
-it('finds the open slots of a week in time linear in the candidates and blackouts', async () => {
-  const single = makeWeek(1);
-  const double = makeWeek(2);
-  const build = ({ timeSlots, venues, assignments, blackouts }: Week) =>
-    createScheduleItemsForTimeSlots(timeSlots, WEEK_START, venues, assignments, 1, blackouts);
-  const open1 = build(single);
-  const candidates1 = build({ ...single, blackouts: [] });
-  expect(candidates1).toHaveLength(60 * 40 * 6);
-  expect(open1.length).toBeGreaterThan(0);
-  expect(open1.length).toBeLessThan(candidates1.length);
+suite(
+  'open slots of a week: 60 weekly slots, 40 venues x 6 fields (14,400 candidates), 500 blackouts (and 4x)',
+  () => {
+    const single = makeWeek(1);
+    const quadruple = makeWeek(4);
+    const build = ({ timeSlots, venues, assignments, blackouts }: Week) =>
+      createScheduleItemsForTimeSlots(timeSlots, WEEK_START, venues, assignments, 1, blackouts);
+    const open1 = build(single);
+    const candidates1 = build({ ...single, blackouts: [] });
+    check(candidates1.length === 60 * 40 * 6, 'every candidate slot');
+    check(open1.length > 0 && open1.length < candidates1.length, 'the blackouts take some slots');
 
-  const ratios = await compare(
-    'open slots of a week: 60 weekly slots, 40 venues x 6 fields (14,400 candidates), 500 blackouts',
-    { name: 'one structuredClone of the inputs (1x)', fn: () => structuredClone(single) },
-    [
-      { name: 'createScheduleItemsForTimeSlots (1x)', fn: () => build(single) },
-      { name: 'one structuredClone of the inputs (2x)', fn: () => structuredClone(double) },
-      { name: 'createScheduleItemsForTimeSlots (2x)', fn: () => build(double) },
-    ],
-  );
-  process.stdout.write(
-    [
-      ...ratioLines('open slots', ratios, [
-        'createScheduleItemsForTimeSlots (1x)',
-        'one structuredClone of the inputs (2x)',
-        'createScheduleItemsForTimeSlots (2x)',
-      ]),
-      '',
-    ].join('\n'),
-  );
-});
+    return {
+      baseline: { name: COPY_1X, fn: () => copyOf(single) },
+      cases: [
+        { name: 'createScheduleItemsForTimeSlots (1x)', fn: () => build(single) },
+        { name: COPY_4X, fn: () => copyOf(quadruple) },
+        { name: 'createScheduleItemsForTimeSlots (4x)', fn: () => build(quadruple) },
+      ],
+      derived: growthFigures('open slots', {
+        at1x: 'createScheduleItemsForTimeSlots (1x)',
+        copy4x: COPY_4X,
+        at4x: 'createScheduleItemsForTimeSlots (4x)',
+      }),
+    };
+  },
+);

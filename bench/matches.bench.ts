@@ -1,164 +1,63 @@
 // The joined match is rebuilt whenever a poll changes matches, slots, score lines, participants,
 // pools or divisions. Its cost must stay in proportion to one copy of its inputs and grow
 // linearly with the tournament: a join that scans the slot list for every match would cost
-// hundreds of copies at this size and four times as much at twice the size.
+// hundreds of copies at this size and sixteen times as much at four times the size.
 import type { Division } from '../src/data/competition/divisions';
 import { buildMatchMapWithAllData } from '../src/data/competition/matchJoin';
 import type { Match, MatchParticipant, MatchResult } from '../src/data/competition/matches';
-import type { EnrichedParticipant } from '../src/data/competition/participants';
+import { buildParticipantMap } from '../src/data/competition/participantRules';
+import type { Participant } from '../src/data/competition/participants';
 import type { Pool } from '../src/data/competition/pools';
-import { compare } from './harness';
+import { byId, makeTournament } from './records';
+import { check, COPY_NAME, copyOf, growthFigures, suite } from './runner';
 
-interface Tournament {
-  matches: Record<string, Match>;
-  pools: Record<string, Pool>;
-  slots: MatchParticipant[];
-  results: MatchResult[];
-  participants: Record<string, EnrichedParticipant>;
-  divisions: Record<string, Division>;
+/** The join's inputs as the selectors hand them over: maps by id, the slot and line lists. */
+function joinInputs(scale: number) {
+  const tournament = makeTournament(scale);
+  const pools = byId(tournament.pools) as unknown as Record<string, Pool>;
+  const divisions = byId(tournament.divisions) as unknown as Record<string, Division>;
+  const participants = buildParticipantMap(
+    tournament.participants as unknown as Participant[],
+    pools,
+    divisions,
+    { participantIdentifierType: 'Team' },
+    {},
+  );
+  return {
+    matches: byId(tournament.matches) as unknown as Record<string, Match>,
+    pools,
+    slots: tournament.slots as unknown as MatchParticipant[],
+    results: tournament.results as unknown as MatchResult[],
+    participants,
+    divisions,
+  };
 }
+type JoinInputs = ReturnType<typeof joinInputs>;
 
-/**
- * At scale 1: 5,000 matches with two competitor slots and one official slot each, four score lines
- * each, 1,000 participants (a tenth of them official entries), 100 pools and 40 divisions.
- */
-function makeTournament(scale: number): Tournament {
-  const matchCount = 5000 * scale;
-  const participantCount = 1000 * scale;
-  const poolCount = 100 * scale;
-  const divisionCount = 40 * scale;
-  const officialCount = participantCount / 10;
-  const teamCount = participantCount - officialCount;
-
-  const divisions: Record<string, Division> = {};
-  for (let id = 1; id <= divisionCount; id += 1) {
-    divisions[id] = { id, eventId: 1, name: `Division ${id}`, sortOrder: id };
-  }
-  const pools: Record<string, Pool> = {};
-  for (let id = 1; id <= poolCount; id += 1) {
-    pools[id] = { id, divisionId: ((id - 1) % divisionCount) + 1, name: `Pool ${id}` };
-  }
-  const participants: Record<string, EnrichedParticipant> = {};
-  for (let id = 1; id <= participantCount; id += 1) {
-    const isOfficial = id > teamCount;
-    const poolId = ((id - 1) % poolCount) + 1;
-    participants[id] = isOfficial
-      ? { id, divisionId: 1, officialId: id, status: 'Active', name: `Official ${id}` }
-      : {
-          id,
-          divisionId: pools[poolId].divisionId,
-          poolId,
-          sortOrder: 1 + (id % 8),
-          status: 'Active',
-          teamId: id,
-          team: { id, name: `Team ${id}` },
-          name: `Team ${id}`,
-          nameWithIdentifier: `Team ${id} (P${id})`,
-          poolPosition: 1 + (id % 8),
-          poolPostionName: `Pool ${poolId}:${1 + (id % 8)}`,
-        };
-  }
-
-  const matches: Record<string, Match> = {};
-  const slots: MatchParticipant[] = [];
-  const results: MatchResult[] = [];
-  for (let id = 1; id <= matchCount; id += 1) {
-    const bracket = id % 5 === 0;
-    matches[id] = {
-      id,
-      divisionId: ((id - 1) % divisionCount) + 1,
-      gameType: bracket ? 'Bracket' : 'Pool',
-      gameNumber: id,
-      name: '',
-      bracketId: bracket ? 1 + (id % 30) : null,
-      roundNumber: bracket ? 1 + (id % 4) : null,
-      completed: id % 3 === 0,
-      canceled: id % 97 === 0,
-      overtime: false,
-      updatedAt: '2026-05-01T10:00:00Z',
-    };
-    const home = 1 + ((id * 7) % teamCount);
-    const away = 1 + ((id * 13 + 5) % teamCount);
-    // Every tenth bracket game waits for its teams: one from a feeder game, one from a pool.
-    const open = bracket && id % 10 === 0;
-    slots.push(
-      {
-        id: id * 3 - 2,
-        matchId: id,
-        type: 'competitor',
-        participantId: open ? null : home,
-        number: 1,
-        place: 1,
-        dependentMatchId: open ? id - 1 : null,
-        winnerOfDependentMatchAdvances: open,
-      },
-      {
-        id: id * 3 - 1,
-        matchId: id,
-        type: 'competitor',
-        participantId: open ? null : away,
-        number: 2,
-        place: 2,
-        dependentPoolId: open ? 1 + (id % poolCount) : null,
-        dependentPoolPosition: open ? 1 : null,
-      },
-      {
-        id: id * 3,
-        matchId: id,
-        type: 'official',
-        participantId: teamCount + 1 + (id % officialCount),
-        assignmentStatus: 'accepted',
-        officialPositionSettingId: 1,
-        officialPositionName: 'Referee',
-      },
-    );
-    for (let line = 0; line < 4; line += 1) {
-      results.push({
-        id: id * 4 - 3 + line,
-        matchId: id,
-        participantId: line % 2 === 0 ? home : away,
-        score: (id + line) % 9,
-        penaltyMinutes: 0,
-        gameNumber: 1 + (line >> 1),
-        setNumber: 1,
-        shootout: false,
-      });
-    }
-  }
-  // The server's lists are not grouped by match: interleave them as a merged poll leaves them.
-  slots.reverse();
-  results.sort((a, b) => (a.id % 7) - (b.id % 7) || a.id - b.id);
-  return { matches, pools, slots, results, participants, divisions };
-}
-
-const join = ({ matches, pools, slots, results, participants, divisions }: Tournament) =>
+const join = ({ matches, pools, slots, results, participants, divisions }: JoinInputs) =>
   buildMatchMapWithAllData(matches, pools, slots, results, participants, divisions);
 
-it('joins the matches of a large tournament in time linear in its inputs', async () => {
-  const single = makeTournament(1);
-  const double = makeTournament(2);
-  expect(Object.keys(join(single))).toHaveLength(5000);
-  expect(single.slots).toHaveLength(15000);
-  expect(single.results).toHaveLength(20000);
+suite('buildMatchMapWithAllData: 5,000 matches, 15,000 slots, 20,000 score lines (and 4x)', () => {
+  const single = joinInputs(1);
+  const quadruple = joinInputs(4);
+  check(Object.keys(join(single)).length === 5000, 'every match joined');
+  check(single.slots.length === 15000 && single.results.length === 20000, 'the 1x sizes');
 
-  const ratios = await compare(
-    'buildMatchMapWithAllData: 5,000 matches, 15,000 slots, 20,000 score lines',
-    { name: 'one structuredClone of the inputs (1x)', fn: () => structuredClone(single) },
-    [
+  return {
+    baseline: { name: `one ${COPY_NAME} of the inputs (1x)`, fn: () => copyOf(single) },
+    cases: [
       { name: 'buildMatchMapWithAllData (1x)', fn: () => join(single) },
-      { name: 'one structuredClone of the inputs (2x)', fn: () => structuredClone(double) },
-      { name: 'buildMatchMapWithAllData (2x)', fn: () => join(double) },
+      { name: `one ${COPY_NAME} of the inputs (4x)`, fn: () => copyOf(quadruple) },
+      { name: 'buildMatchMapWithAllData (4x)', fn: () => join(quadruple) },
     ],
-  );
-  const join1 = ratios['buildMatchMapWithAllData (1x)'];
-  const clone2 = ratios['one structuredClone of the inputs (2x)'];
-  const join2 = ratios['buildMatchMapWithAllData (2x)'];
-  process.stdout.write(
-    [
-      `  ${join1.toFixed(2).padStart(8)}x  join against a clone of the same inputs (1x)`,
-      `  ${(join2 / clone2).toFixed(2).padStart(8)}x  join against a clone of the same inputs (2x)`,
-      `  ${(join2 / join1).toFixed(2).padStart(8)}x  growth: join time at 2x / join time at 1x`,
-      '',
-    ].join('\n'),
-  );
+    derived: growthFigures(
+      'the join',
+      {
+        at1x: 'buildMatchMapWithAllData (1x)',
+        copy4x: `one ${COPY_NAME} of the inputs (4x)`,
+        at4x: 'buildMatchMapWithAllData (4x)',
+      },
+      { atMost: 1.25, why: 'the join grows as a copy of its inputs does' },
+    ),
+  };
 });

@@ -1,0 +1,152 @@
+// `npm run bench`: every bench/*.bench.ts, first here in Node (through tsx, with the stand-ins of
+// bench/tsconfig.json for the Expo modules the code reads while it loads), then on the Hermes
+// shell of hermes-engine-cli, an older release of the phone's engine and one without a JIT. The
+// figures of both go to bench/results.json.
+//
+//   npm run bench -- [--file <name>.bench.ts] [--only <part of a suite title>]
+//                    [--engine node|hermes] [--rounds <n>]
+import { transformSync } from '@babel/core';
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { build } from 'esbuild';
+
+import { stopRefreshers } from '../src/core/refreshers';
+import { FIGURES_MARK } from './hermesMain';
+import { runSuites, type Figure } from './runner';
+
+const BENCH = __dirname;
+const ROOT = path.dirname(BENCH);
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+const only = option('only');
+const engines = option('engine') ? [option('engine')!] : ['node', 'hermes'];
+const rounds = option('rounds');
+const benchFiles = readdirSync(BENCH)
+  .filter((file) => file.endsWith('.bench.ts') && (!option('file') || file === option('file')))
+  .sort();
+
+const ENGINES = {
+  node: { rounds: 9, sampleMs: 30 },
+  // Date.now() is the only clock there, in whole milliseconds: longer samples, fewer rounds.
+  hermes: { rounds: 5, sampleMs: 80 },
+};
+
+async function runInNode(): Promise<Figure[]> {
+  for (const file of benchFiles) await import(pathToFileURL(path.join(BENCH, file)).href);
+  const { rounds: defaultRounds, sampleMs } = ENGINES.node;
+  return runSuites({
+    engine: 'node',
+    rounds: rounds ? Number(rounds) : defaultRounds,
+    sampleMs,
+    only,
+    log: (line) => console.log(line),
+  });
+}
+
+function hermesBinary(): string {
+  const folder =
+    { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin';
+  const name = process.platform === 'win32' ? 'hermes.exe' : 'hermes';
+  return path.join(ROOT, 'node_modules', 'hermes-engine-cli', folder, name);
+}
+
+async function runOnHermes(): Promise<Figure[]> {
+  const { rounds: defaultRounds, sampleMs } = ENGINES.hermes;
+  const options = {
+    engine: 'hermes',
+    rounds: rounds ? Number(rounds) : defaultRounds,
+    sampleMs,
+    only,
+  };
+  const entry = [
+    "import './hermesGlobals';",
+    ...benchFiles.map((file) => `import './${file}';`),
+    "import { main } from './hermesMain';",
+    `main(${JSON.stringify(options)});`,
+  ].join('\n');
+  const bundled = await build({
+    stdin: { contents: entry, resolveDir: BENCH, loader: 'ts', sourcefile: 'hermes-entry.ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['module', 'main'],
+    // As the app's own build for the phone leaves it (native spreads, optional chains), except
+    // that async functions become generators: the shell's compiler has the one, not the other.
+    target: 'es2020',
+    supported: { 'async-await': false, 'async-generator': false },
+    alias: { 'expo-constants': path.join(BENCH, 'standins', 'expo-constants.ts') },
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'error',
+  });
+  // The shell's engine has no classes: Babel turns them into functions.
+  const code = transformSync(bundled.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    plugins: ['@babel/plugin-transform-classes'],
+  })!.code!;
+  const folder = path.join(ROOT, 'node_modules', '.cache', 'bench');
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, 'hermes-bench.js');
+  writeFileSync(file, code);
+
+  console.log('\n--- Hermes shell (baseline: a JSON round trip; it has no structuredClone) ---');
+  let figures: Figure[] = [];
+  const shell = spawn(hermesBinary(), ['-O', '-gc-max-heap=3G', file], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let pending = '';
+  shell.stdout.setEncoding('utf8');
+  shell.stdout.on('data', (chunk: string) => {
+    const lines = (pending + chunk).split('\n');
+    pending = lines.pop()!;
+    for (const line of lines) {
+      if (line.startsWith(FIGURES_MARK)) figures = JSON.parse(line.slice(FIGURES_MARK.length));
+      else console.log(line);
+    }
+  });
+  const status = await new Promise<number | null>((resolve) => shell.on('close', resolve));
+  if (status !== 0) throw new Error(`the Hermes shell ended with ${status}`);
+  return figures;
+}
+
+async function main() {
+  const figures: Figure[] = [];
+  if (engines.includes('node')) {
+    console.log('--- Node (baseline: structuredClone) ---');
+    figures.push(...(await runInNode()));
+  }
+  // The refresher check timer, armed when its module loaded, would keep Node running.
+  stopRefreshers();
+  if (engines.includes('hermes')) figures.push(...(await runOnHermes()));
+
+  const results = {
+    written: new Date().toISOString(),
+    note: 'Each ratio is a time divided by the baseline of its suite, measured in the same round, as the median over the rounds; a ratio under 1 is faster than the baseline. Node copies with structuredClone, Hermes with a JSON round trip, so the two engines are compared only through their own baselines.',
+    figures,
+  };
+  const missed = figures.filter((figure) => figure.met === false);
+  // Only a whole run replaces the figures kept for comparison with the next one.
+  const partial = ['file', 'only', 'engine'].some((name) => option(name) !== undefined);
+  if (!partial) {
+    writeFileSync(path.join(BENCH, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  }
+  const where = partial
+    ? 'a partial run: bench/results.json left as it was'
+    : 'written to bench/results.json';
+  console.log(`\n${figures.length} figures (${where}); ${missed.length} goals not met.`);
+  for (const figure of missed) console.log(`  ${figure.engine}: ${figure.suite}: ${figure.name}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

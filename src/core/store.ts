@@ -26,9 +26,13 @@ import {
   transactionExpired,
   type OpenTransaction,
 } from './transactionState';
-import type { StoreEntry, StoreKey } from './storeEntries';
+import type { StoreEntries, StoreEntry, StoreKey } from './storeEntries';
 
-export type DataState = Record<string, unknown>;
+/**
+ * The data slice: each key's entry as its data module declared it (`StoreEntries`), null once
+ * cleared, absent before its first write; any other key holds what was written to it.
+ */
+export type DataState = { [K in StoreKey]?: StoreEntries[K] | null } & Record<string, unknown>;
 export interface RootState {
   form: Record<string, unknown>;
   data: DataState;

@@ -252,6 +252,27 @@ describe('editing the figures', () => {
     ]);
   });
 
+  it('keeps the innings being typed when the save of the pitch count lands meanwhile', async () => {
+    const answer = deferred<FakeAnswer>();
+    server.respond = answerBy({
+      [`divisions/${DIVISION_ID}/match-roster-member-stats/901`]: () => answer.promise,
+    });
+    renderPitching();
+    fireEvent.changeText(screen.getByTestId('pitching-pitches-901'), '61');
+    fireEvent(screen.getByTestId('pitching-pitches-901'), 'blur');
+    fireEvent.changeText(screen.getByTestId('pitching-innings-901'), '4.');
+    await act(async () => {
+      answer.resolve(ok({ ...LINE, numberPitches: 61 }));
+      await advance(0);
+    });
+    expect(screen.getByTestId('pitching-pitches-901').props.value).toBe('61');
+    expect(screen.getByTestId('pitching-innings-901').props.value).toBe('4.');
+    echoingServer();
+    fireEvent(screen.getByTestId('pitching-innings-901'), 'blur');
+    await act(() => advance(0));
+    expect(sent().at(-1)?.[2]).toEqual({ ...LINE, numberPitches: 61, inningsPitched: '4.' });
+  });
+
   it('saves the last typed line again on "Done" after its save failed', async () => {
     server.respond = answerBy({
       [`divisions/${DIVISION_ID}/match-roster-member-stats/901`]: serverFailure,

@@ -130,6 +130,15 @@ function gameLines(match: MatchRef, map: StatsMap): PitchingLine[] {
 export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePitchingStatsState> {
   /** The line last changed by typing, with the typed figures; kept through rebuilds. */
   lastModifiedStats: PitchingLine | undefined;
+  /**
+   * Figures typed but not yet saved, by line id. They stay over the stored figures when the copy
+   * is taken again, so a save of one field that lands while the other is being typed keeps what
+   * is being typed; a save that ends settles the figures it sent.
+   */
+  private typed = new Map<
+    number,
+    Partial<Pick<PitchingLine, 'numberPitches' | 'inningsPitched'>>
+  >();
   private mounted = false;
 
   constructor(props: GamePitchingStatsProps) {
@@ -160,13 +169,26 @@ export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePit
     }
   }
 
-  /** The copy taken again from the store, when it differs. */
+  /** The copy taken again from the store, with the figures still being typed, when it differs. */
   updateMemberStats() {
     if (!this.mounted) return;
     const stored = gameLines(this.props.match, this.props.matchRosterMemberStatsMap);
-    if (!deepEqual(stored, this.state.matchRosterMemberStats)) {
-      this.setState({ matchRosterMemberStats: copyPlain(stored) });
+    const ids = new Set(stored.map((line) => line.id));
+    for (const id of this.typed.keys()) if (!ids.has(id)) this.typed.delete(id);
+    const shown = stored.map((line) => ({ ...copyPlain(line), ...this.typed.get(line.id) }));
+    if (!deepEqual(shown, this.state.matchRosterMemberStats)) {
+      this.setState({ matchRosterMemberStats: shown });
     }
+  }
+
+  /** The typed figures that a save sent are no longer waiting for one. */
+  private settle(line: PitchingLine | NewPitchingLine) {
+    if (!('id' in line)) return;
+    const typed = this.typed.get(line.id);
+    if (!typed) return;
+    if (typed.numberPitches === line.numberPitches) delete typed.numberPitches;
+    if (typed.inningsPitched === line.inningsPitched) delete typed.inningsPitched;
+    if (Object.keys(typed).length === 0) this.typed.delete(line.id);
   }
 
   /** Saves the line typed into last, innings first; resolves also when a save fails. */
@@ -210,10 +232,14 @@ export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePit
         this.props.match.divisionId,
         line as Partial<MatchRosterMemberStats>,
       ),
-    ).catch(() => {
-      // The stored figures take the place of the typed ones; nothing is said.
-      this.updateMemberStats();
-    });
+    ).then(
+      () => this.settle(line),
+      () => {
+        // The stored figures take the place of the ones sent; nothing is said.
+        this.settle(line);
+        this.updateMemberStats();
+      },
+    );
 
   addPitcher = (player: RosterMember) =>
     this.saveRosterMemberStats({ matchId: this.props.match.id, rosterMemberId: player.id }).then(
@@ -258,6 +284,7 @@ export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePit
     const index = lines.findIndex((candidate) => candidate.id === line.id);
     if (index < 0) return;
     lines[index] = { ...lines[index], ...field };
+    this.typed.set(line.id, { ...this.typed.get(line.id), ...field });
     this.lastModifiedStats = lines[index];
     this.setState({ matchRosterMemberStats: lines });
   }

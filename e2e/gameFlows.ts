@@ -1,0 +1,218 @@
+// What the browser tests of the game screen and its screenshot script share: a sample server and
+// its faulty twin, the web build served on a free port, a phone page whose API requests go to the
+// sample server (or, while `failScoreSaves` is set, its score saves to the twin, which fails every
+// request), sign-in through the app's own screens, and the games of the sample data that show each
+// layout of the game screen.
+import type { Server } from 'node:http';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { LOCAL_PLACEHOLDER_APP_KEY } from '../app.config';
+import type { Db } from '../sample-server/db';
+import { SAMPLE_ACCOUNTS, type SampleAccountName } from '../sample-server/generate/accounts';
+import { competitorsOf } from '../sample-server/play';
+import type { Match, MatchParticipant } from '../sample-server/records';
+import { startSampleServer } from '../sample-server/server';
+import { createStaticServer, listen } from '../scripts/staticServer';
+import { launchBrowser, openPhonePage } from './browser';
+
+/** The API address the web build was made with. */
+export const BUILT_API = 'http://localhost:4100';
+export const WAIT = { timeout: 20000 };
+
+type SampleServer = Awaited<ReturnType<typeof startSampleServer>>;
+
+export interface GameWorld {
+  api: SampleServer;
+  /** The same server with every request failing, where failed score saves are sent. */
+  faulty: SampleServer;
+  browser: Browser;
+  webUrl: string;
+  /** While set, the pages' score saves go to the failing twin. */
+  failScoreSaves: boolean;
+  close(): Promise<void>;
+}
+
+export async function startGameWorld(root = 'dist'): Promise<GameWorld> {
+  const api = await startSampleServer({ port: 0 });
+  const faulty = await startSampleServer({ port: 0, failureRate: 1 });
+  const web: Server = createStaticServer(root);
+  const webUrl = `http://localhost:${await listen(web, 0)}/`;
+  const browser = await launchBrowser();
+  return {
+    api,
+    faulty,
+    browser,
+    webUrl,
+    failScoreSaves: false,
+    async close() {
+      await browser.close();
+      web.close();
+      await api.close();
+      await faulty.close();
+    },
+  };
+}
+
+export const apiPath = (request: Request) =>
+  request
+    .url()
+    .slice(BUILT_API.length + 1)
+    .split('?')[0];
+
+export const isScoreSave = (request: Request) =>
+  request.method() === 'PATCH' && /^divisions\/\d+\/matches\/scores$/.test(apiPath(request));
+
+export interface AppPage {
+  page: Page;
+  errors: string[];
+  /** Every request of the page to the API, in order. */
+  requests: Request[];
+}
+
+export async function openApp(world: GameWorld): Promise<AppPage> {
+  const { page, errors } = await openPhonePage(world.browser);
+  const requests: Request[] = [];
+  await page.route(`${BUILT_API}/**`, (route) => {
+    const request = route.request();
+    const server = world.failScoreSaves && isScoreSave(request) ? world.faulty : world.api;
+    return route.continue({
+      url: request.url().replace(BUILT_API, server.url.replace(/\/$/, '')),
+    });
+  });
+  page.on('request', (request) => {
+    if (request.url().startsWith(BUILT_API)) requests.push(request);
+  });
+  await page.goto(world.webUrl);
+  return { page, errors, requests };
+}
+
+/** Signs in through the app's own screens and waits for My Schedule. */
+export async function signIn(page: Page, account: SampleAccountName): Promise<void> {
+  const { email, password } = SAMPLE_ACCOUNTS[account];
+  await page.getByTestId('home-login').click(WAIT);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('my-schedule').waitFor(WAIT);
+}
+
+/**
+ * The account follows the event and, when given, one team, so that the event opens at sign-in
+ * and My Schedule lists that team's games. The team favourite carries its entry, as the server
+ * hands team favourites out.
+ */
+export function follow(
+  db: Db,
+  account: SampleAccountName,
+  eventId: number,
+  participantId?: number,
+) {
+  const userId = SAMPLE_ACCOUNTS[account].id;
+  const favorites: object[] = [{ id: 1, userId, eventId }];
+  if (participantId !== undefined) {
+    const entry = db.participants.get(participantId)!;
+    favorites.push({
+      id: 2,
+      participantId,
+      participant: { id: entry.id, divisionId: entry.divisionId, eventId: entry.eventId },
+    });
+  }
+  db.accounts.update(userId, { favorites } as never);
+}
+
+/** Opens a game from My Schedule, as a tap on its row does. */
+export async function openGame(page: Page, matchId: number): Promise<void> {
+  const row = page.getByTestId(`game-row-${matchId}`);
+  await row.scrollIntoViewIfNeeded(WAIT);
+  await row.click();
+  await page.getByTestId('game-detail').waitFor(WAIT);
+}
+
+// --- games of the sample data ----------------------------------------------------------------------
+
+export interface SampleGame {
+  match: Match;
+  home: MatchParticipant;
+  away: MatchParticipant;
+}
+
+/** The scheduled games of an event between two known teams, home and away found. */
+export function gamesOf(db: Db, eventId: number): SampleGame[] {
+  const scheduled = new Set(
+    db.scheduleItems
+      .by('eventId', eventId)
+      .filter((item) => item.type === 'Game')
+      .map((item) => item.matchId),
+  );
+  const games: SampleGame[] = [];
+  for (const match of db.matches.by('eventId', eventId)) {
+    if (match.canceled || !scheduled.has(match.id)) continue;
+    const sides = competitorsOf(db, match.id);
+    const home = sides.find((side) => side.number === 1);
+    const away = sides.find((side) => side.number === 2);
+    if (sides.length === 2 && home?.participantId && away?.participantId) {
+      games.push({ match, home, away });
+    }
+  }
+  return games;
+}
+
+export const scoresOf = (db: Db, matchId: number) =>
+  db.matchResults.by('matchId', matchId).filter((line) => !line.shootout && line.score !== null);
+
+/** A game not played yet: not completed and without a score. */
+export function gameToCome(db: Db, eventId: number, skip: readonly number[] = []): SampleGame {
+  const game = gamesOf(db, eventId).find(
+    ({ match }) =>
+      !match.completed && scoresOf(db, match.id).length === 0 && !skip.includes(match.id),
+  );
+  if (!game) throw new Error(`No game to come in event ${eventId}`);
+  return game;
+}
+
+/** A single-score game whose sides scored the same in game 1. */
+export function tiedGame(db: Db, eventId: number): SampleGame {
+  const game = gamesOf(db, eventId).find(({ match, home, away }) => {
+    const lines = scoresOf(db, match.id).filter((line) => (line.gameNumber ?? 1) === 1);
+    const score = (slot: MatchParticipant) =>
+      lines.find((line) => line.participantId === slot.participantId)?.score;
+    return score(home) !== undefined && score(home) === score(away);
+  });
+  if (!game) throw new Error(`No tied game in event ${eventId}`);
+  return game;
+}
+
+/** A game with scores whose sides did not tie. */
+export function scoredGame(db: Db, eventId: number): SampleGame {
+  const game = gamesOf(db, eventId).find(({ match, home, away }) => {
+    const lines = scoresOf(db, match.id);
+    const score = (slot: MatchParticipant) =>
+      lines.find((line) => line.participantId === slot.participantId)?.score;
+    return score(home) !== undefined && score(away) !== undefined && score(home) !== score(away);
+  });
+  if (!game) throw new Error(`No scored game in event ${eventId}`);
+  return game;
+}
+
+/** A call to the sample server from the test itself, as the app would make it. */
+export async function call<T>(
+  api: SampleServer,
+  path: string,
+  token?: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<{ status: number; data: T }> {
+  const response = await fetch(`${api.url}${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: token ? `Bearer ${token}` : 'Basic',
+      api_key: LOCAL_PLACEHOLDER_APP_KEY,
+      app_version_info: '2.6.0',
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await response.text();
+  return { status: response.status, data: (text ? JSON.parse(text).data : undefined) as T };
+}

@@ -232,6 +232,25 @@ describe('malformed bodies', () => {
       { id: expect.any(Number), userId: SAMPLE_ACCOUNTS.fan.id, eventId: EVENT },
     ]);
   });
+
+  it('answers team favourites with their participant and its division, and stores them without', async () => {
+    const token = await t.signIn('fan');
+    const team = t.server.db.participants.by('eventId', EVENT)[0];
+    const answer = await t.call('PUT', 'favorites', {
+      token,
+      body: [{ participantId: team.id, participant: { divisionId: 999 } }],
+    });
+    const expected = {
+      id: expect.any(Number),
+      participantId: team.id,
+      participant: expect.objectContaining({ id: team.id, divisionId: team.divisionId }),
+    };
+    expect(answer.json().data).toEqual([expected]);
+    expect((await t.call('GET', 'users/me', { token })).json().data.favorites).toEqual([expected]);
+    expect(t.server.db.accounts.get(SAMPLE_ACCOUNTS.fan.id)!.favorites).toEqual([
+      { id: expect.any(Number), participantId: team.id },
+    ]);
+  });
 });
 
 describe('sign-in and application key checks', () => {

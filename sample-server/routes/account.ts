@@ -14,11 +14,25 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 const record = (body: unknown): Record<string, unknown> =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
+/**
+ * The favourites as the server answers them: a team favourite carries the favourited participant
+ * (with its division), from which the phone knows which division's games to load.
+ */
+function favoritesView(ctx: RequestContext, favorites: readonly Favorite[]) {
+  return favorites.map((favorite) => {
+    const participant =
+      favorite.participantId === undefined
+        ? undefined
+        : ctx.db.participants.get(favorite.participantId);
+    return participant ? { ...favorite, participant } : favorite;
+  });
+}
+
 /** The user as the app reads it: never the password or the staff flag. */
 export function userView(ctx: RequestContext, account: Account) {
   const row = ctx.db.accounts.row(account.id)!;
   const { password: _password, staff: _staff, ...user } = emit(row);
-  return user;
+  return { ...user, favorites: favoritesView(ctx, user.favorites) };
 }
 
 function signIn(ctx: RequestContext, account: Account) {
@@ -231,7 +245,7 @@ export const accountRoutes = routes([
         }
       }
       ctx.db.accounts.update(user.id, { favorites: stored });
-      return ok(stored);
+      return ok(favoritesView(ctx, stored));
     },
   ],
   ['GET', 'enums', 'public', () => ok(ENUMS)],

@@ -86,7 +86,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.colors.lightGray,
   },
-  banner: { overflow: 'hidden' },
+  // The full width: the sport's picture behind the banner is stretched to the banner's size.
+  banner: { overflow: 'hidden', width: '100%' },
   noSport: { backgroundColor: theme.colors.lightestGray },
   content: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   name: {

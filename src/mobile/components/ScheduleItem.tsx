@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
     height: 22,
     justifyContent: 'center',
     paddingHorizontal: 10,
-    backgroundColor: theme.colors.lightestGray,
+    backgroundColor: theme.colors.lighterGray,
   },
   bandText: { fontWeight: 'bold', color: theme.colors.darkestGray },
   body: { flex: 1, paddingHorizontal: 10, paddingVertical: 5, justifyContent: 'space-around' },

@@ -173,6 +173,7 @@ export class ScheduleListView extends WatchingComponent<ScheduleListProps> {
         renderItem={this.renderItem}
         renderSectionHeader={this.renderSectionHeader}
         stickySectionHeadersEnabled={false}
+        style={styles.list}
         testID="schedule-list"
       />
     );
@@ -230,12 +231,9 @@ export const ScheduleList = connect({
 })(ScheduleListView);
 
 const styles = StyleSheet.create({
-  sectionHeader: {
-    height: 40,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: theme.colors.lightestGray,
-  },
+  // The rows are white cards on a grey ground, the spacer after each row showing the ground.
+  list: { backgroundColor: theme.colors.lightestGray },
+  sectionHeader: { height: 40, justifyContent: 'center', alignItems: 'center' },
   sectionTitle: { fontWeight: 'bold', textAlign: 'center', color: theme.colors.darkestGray },
   spacer: { height: 20 },
   empty: { padding: 20, alignItems: 'center' },

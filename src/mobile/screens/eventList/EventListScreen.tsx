@@ -325,6 +325,7 @@ export class EventList extends WatchingComponent<EventListProps, EventListState>
             text="Search"
             type="primary"
             size="fill"
+            style={styles.fill}
             onPress={this.search}
             testID="event-search-button"
           />
@@ -394,6 +395,7 @@ const styles = StyleSheet.create({
     color: theme.colors.darkestGray,
   },
   searchButton: { flexDirection: 'row', marginHorizontal: 12, marginVertical: 10 },
+  fill: { flex: 1 },
   list: { flex: 1 },
   sectionHeader: {
     flexDirection: 'row',

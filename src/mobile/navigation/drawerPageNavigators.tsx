@@ -3,6 +3,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HeaderButton } from '../components/HeaderButton';
+import { getGameNav, OfficialGame } from '../screens/assignments/OfficialGameScreen';
 import { EventListScreen } from '../screens/eventList/EventListScreen';
 import {
   NoEventsFavorited,
@@ -30,7 +31,7 @@ const NoEventStack = createNativeStackNavigator<NoEventStackParamList>();
 const SettingsPlaceholder = placeholderScreen('Settings');
 const DeleteAccountPlaceholder = placeholderScreen('Delete Account');
 const AssignmentsPlaceholder = placeholderScreen('Assignments');
-const GamePlaceholder = placeholderScreen('Game');
+const OfficialGameRoute = asScreen(OfficialGame);
 const VenueMapPlaceholder = placeholderScreen('Venue Map');
 const EventListRoute = asScreen(EventListScreen);
 
@@ -74,20 +75,7 @@ export function OfficialsAssignmentNavigator() {
           headerRight: () => <NotificationsButton navigation={navigation} />,
         })}
       />
-      <AssignmentStack.Screen
-        name="Game"
-        component={GamePlaceholder}
-        options={({ navigation, route }) => ({
-          ...appHeaderOptions(),
-          title:
-            typeof route.params?.gameLabel === 'string' && route.params.gameLabel !== ''
-              ? route.params.gameLabel
-              : 'Game',
-          headerLeft: () => (
-            <HeaderButton text="Done" onPress={() => navigation.goBack()} testID="game-done" />
-          ),
-        })}
-      />
+      <AssignmentStack.Screen name="Game" component={OfficialGameRoute} options={getGameNav} />
       <AssignmentStack.Screen
         name="VenueMap"
         component={VenueMapPlaceholder}

@@ -8,9 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../../core/theme';
 import { TabIcon } from '../components/TabIcon';
-import { HeaderButton } from '../components/HeaderButton';
 import {
-  appHeaderOptions,
   getDivisionsSettings,
   getEventTabNavSettings,
   getGameScoreSettings,
@@ -19,6 +17,8 @@ import {
 } from './headerOptions';
 import { MyScheduleScreen } from '../screens/schedule/MyScheduleScreen';
 import { GameDetail } from '../screens/game/GameDetailScreen';
+import { getMessageCreateOptions, MessageCreate } from '../screens/messages/MessageCreateScreen';
+import { getNotificationsOptions, Notifications } from '../screens/messages/NotificationsScreen';
 import { eventTitledPlaceholderScreen, placeholderScreen } from './placeholders';
 import {
   ROUTES,
@@ -46,8 +46,8 @@ const RosterPlaceholder = placeholderScreen('Roster');
 const LocationsLegendPlaceholder = placeholderScreen('Locations');
 const SingleAttractionPlaceholder = placeholderScreen('Attraction');
 const VenueMapPlaceholder = placeholderScreen('Venue Map');
-const AlertsPlaceholder = placeholderScreen('Alerts');
-const MessageCreatePlaceholder = placeholderScreen('Send message');
+const NotificationsRoute = asScreen(Notifications);
+const MessageCreateRoute = asScreen(MessageCreate);
 const MyScheduleRoute = asScreen(MyScheduleScreen);
 const DivisionListPlaceholderScreen = asScreen(DivisionListPlaceholder);
 const LocalAttractionsPlaceholderScreen = asScreen(LocalAttractionsPlaceholder);
@@ -138,33 +138,13 @@ export function NotificationsNavigator() {
     <NotificationsStack.Navigator initialRouteName={ROUTES.NOTIFICATION_MESSAGES}>
       <NotificationsStack.Screen
         name="NotificationMessages"
-        component={AlertsPlaceholder}
-        options={({ navigation }) => ({
-          ...appHeaderOptions(),
-          title: 'Alerts',
-          headerLeft: () => (
-            <HeaderButton
-              text="Done"
-              onPress={() => navigation.getParent()?.goBack()}
-              testID="alerts-done"
-            />
-          ),
-        })}
+        component={NotificationsRoute}
+        options={getNotificationsOptions}
       />
       <NotificationsStack.Screen
         name="MessageCreate"
-        component={MessageCreatePlaceholder}
-        options={({ navigation }) => ({
-          ...appHeaderOptions(),
-          title: 'Send message',
-          headerLeft: () => (
-            <HeaderButton
-              text="Cancel"
-              onPress={() => navigation.goBack()}
-              testID="message-cancel"
-            />
-          ),
-        })}
+        component={MessageCreateRoute}
+        options={getMessageCreateOptions}
       />
     </NotificationsStack.Navigator>
   );

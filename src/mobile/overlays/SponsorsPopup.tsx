@@ -2,21 +2,24 @@
 // main view for the life of the app. It comes up a minute after the selected event changes and
 // again a day after the user closed it, and only while the event has sponsors with an ad.
 //
-// The timers are the script's own: on a phone they pause while the app is in the background and
-// run on when it returns.
+// Its timers keep their time while the app is in the background, so a sheet that came due then
+// is up when the app returns.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Component } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { connect } from '../../core/connect';
+import { clearBackgroundTimeout, setBackgroundTimeout } from '../../core/platform/backgroundTimer';
+import type { AppDispatch } from '../../core/store';
 import { theme } from '../../core/theme';
-import { ourImageUrl } from '../../core/utils/files';
 import { selectedEventSelector, type Event } from '../../data/competition/events';
 import {
   getRandomizedSponsorsWithAds,
   selectedEventSponsorsSelector,
   type EventSponsor,
 } from '../../data/competition/sponsors';
+import { AdRow } from '../components/AdRow';
 
 /** After the selected event changes, the sheet waits this long before it comes up. */
 export const FIRST_DISPLAY_DELAY = 60 * 1000;
@@ -26,15 +29,19 @@ export const DISPLAY_AGAIN_DELAY = 24 * 60 * 60 * 1000;
 export interface SponsorsPopupProps {
   eventSponsors: readonly EventSponsor[] | null | undefined;
   event: Partial<Event> | null | undefined;
+  dispatch: AppDispatch;
 }
 
 interface SponsorsPopupState {
   visible: boolean;
 }
 
+const nothing = () => undefined;
+
 export class SponsorsPopupView extends Component<SponsorsPopupProps, SponsorsPopupState> {
   override state: SponsorsPopupState = { visible: false };
-  private timeoutId: ReturnType<typeof setTimeout> | 0 = 0;
+  /** The pending display timer; 0 when none. */
+  private timeoutId = 0;
 
   override componentDidUpdate(previous: SponsorsPopupProps) {
     if (previous.event?.name !== this.props.event?.name) this.eventChanged();
@@ -45,7 +52,7 @@ export class SponsorsPopupView extends Component<SponsorsPopupProps, SponsorsPop
   }
 
   clearDisplayTimeout() {
-    if (this.timeoutId !== 0) clearTimeout(this.timeoutId);
+    if (this.timeoutId !== 0) clearBackgroundTimeout(this.timeoutId);
     this.timeoutId = 0;
   }
 
@@ -57,24 +64,25 @@ export class SponsorsPopupView extends Component<SponsorsPopupProps, SponsorsPop
   eventChanged() {
     this.setState({ visible: false });
     this.clearDisplayTimeout();
-    this.timeoutId = setTimeout(this.displayPopup, FIRST_DISPLAY_DELAY);
+    this.timeoutId = setBackgroundTimeout(this.displayPopup, FIRST_DISPLAY_DELAY);
   }
 
   close = () => {
     this.setState({ visible: false });
     this.clearDisplayTimeout();
-    this.timeoutId = setTimeout(this.displayPopup, DISPLAY_AGAIN_DELAY);
+    this.timeoutId = setBackgroundTimeout(this.displayPopup, DISPLAY_AGAIN_DELAY);
   };
 
   override render() {
+    // Drawn afresh each time, in a new order: no sponsor keeps the top place.
     const ads = getRandomizedSponsorsWithAds(this.props.eventSponsors);
     if (ads.length === 0) return null;
     return (
       <Modal
         visible={this.state.visible}
         animationType="slide"
-        // The system back action does not close the sheet: only its close control does.
-        onRequestClose={() => undefined}
+        // The system back action does not close the sheet: only its close band does.
+        onRequestClose={nothing}
       >
         <SafeAreaView style={styles.sheet} testID="sponsors-popup">
           <Pressable
@@ -84,23 +92,24 @@ export class SponsorsPopupView extends Component<SponsorsPopupProps, SponsorsPop
             accessibilityRole="button"
             accessibilityLabel="Close"
           >
-            <Text style={styles.closeGlyph}>✕</Text>
+            <FontAwesome name="close" size={24} color={theme.colors.darkerGray} />
           </Pressable>
           <Text style={styles.title} testID="sponsors-popup-title">
             <Text style={styles.eventName}>{this.props.event?.name}</Text> sponsored by
           </Text>
-          <ScrollView contentContainerStyle={styles.list}>
-            {ads.map((sponsor) => (
-              <View key={sponsor.id} style={styles.ad} testID={`sponsors-popup-ad-${sponsor.id}`}>
-                <Image
-                  source={{ uri: ourImageUrl(sponsor.image ?? '') }}
-                  style={styles.adImage}
-                  resizeMode="contain"
-                  accessibilityLabel={sponsor.name}
+          {this.state.visible ? (
+            <ScrollView contentContainerStyle={styles.list} testID="sponsors-popup-ads">
+              {ads.map((sponsor) => (
+                <AdRow
+                  key={sponsor.id}
+                  image={sponsor.image ?? ''}
+                  website={sponsor.website}
+                  sponsorId={sponsor.id}
+                  dispatch={this.props.dispatch}
                 />
-              </View>
-            ))}
-          </ScrollView>
+              ))}
+            </ScrollView>
+          ) : null}
         </SafeAreaView>
       </Modal>
     );
@@ -114,11 +123,19 @@ export const SponsorsPopup = connect({
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: theme.colors.white },
-  closeBand: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
-  closeGlyph: { fontSize: 24, color: theme.colors.darkerGray },
-  title: { textAlign: 'center', fontSize: 16, marginBottom: 12, color: theme.colors.darkestGray },
+  closeBand: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-end',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  title: {
+    textAlign: 'center',
+    fontSize: 18,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    color: theme.colors.darkestGray,
+  },
   eventName: { fontWeight: 'bold' },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  ad: { marginBottom: 16 },
-  adImage: { width: '100%', aspectRatio: 3 },
+  list: { paddingBottom: 24 },
 });

@@ -6,7 +6,7 @@ import { connect } from '../../core/connect';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { showAlert } from '../../core/platform/alerts';
 import { openLink } from '../../core/platform/links';
-import { isIOS } from '../../core/platformServices';
+import { isAndroid, isIOS, isWebAddress } from '../../core/platformServices';
 import { WatchingComponent } from '../../core/watching';
 
 export const UPDATE_ALERT_TITLE = 'Update Available';
@@ -66,8 +66,18 @@ export function getAndroidUrl(appAndroidUrl: unknown): string | undefined {
   return PACKAGE_NAME.test(packageName) ? `market://details?id=${packageName}` : undefined;
 }
 
+/**
+ * The store link of this platform. A browser opens no store app, so there the store's own web
+ * page of the app is opened, when the server gave one.
+ */
+export function storeLink(info: VersionInfo): string | undefined {
+  if (isIOS()) return getIosUrl(info.appIosUrl);
+  if (isAndroid()) return getAndroidUrl(info.appAndroidUrl);
+  return isWebAddress(info.appAndroidUrl) ? info.appAndroidUrl.trim() : undefined;
+}
+
 function openStore(info: VersionInfo): void {
-  const link = isIOS() ? getIosUrl(info.appIosUrl) : getAndroidUrl(info.appAndroidUrl);
+  const link = storeLink(info);
   const opening = link
     ? openLink(link)
     : Promise.reject(new Error('The server gave no store address of the expected form'));

@@ -3,6 +3,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HeaderButton } from '../components/HeaderButton';
+import { VenueMap } from '../components/VenueMap';
+import { DeleteAccountRequest } from '../screens/account/DeleteAccountScreen';
+import { Settings } from '../screens/account/SettingsScreen';
 import { getGameNav, OfficialGame } from '../screens/assignments/OfficialGameScreen';
 import { EventListScreen } from '../screens/eventList/EventListScreen';
 import {
@@ -28,11 +31,11 @@ const AssignmentStack = createNativeStackNavigator<OfficialsAssignmentStackParam
 const EventListStack = createNativeStackNavigator<EventListStackParamList>();
 const NoEventStack = createNativeStackNavigator<NoEventStackParamList>();
 
-const SettingsPlaceholder = placeholderScreen('Settings');
-const DeleteAccountPlaceholder = placeholderScreen('Delete Account');
+const SettingsScreen = asScreen(Settings);
+const DeleteAccountScreen = asScreen(DeleteAccountRequest);
 const AssignmentsPlaceholder = placeholderScreen('Assignments');
 const OfficialGameRoute = asScreen(OfficialGame);
-const VenueMapPlaceholder = placeholderScreen('Venue Map');
+const VenueMapRoute = asScreen(VenueMap);
 const EventListRoute = asScreen(EventListScreen);
 
 export function SettingsNavigator() {
@@ -40,7 +43,7 @@ export function SettingsNavigator() {
     <SettingsStack.Navigator initialRouteName={ROUTES.SETTINGS_PAGE}>
       <SettingsStack.Screen
         name="SettingsPage"
-        component={SettingsPlaceholder}
+        component={SettingsScreen}
         options={({ navigation }) => ({
           ...appHeaderOptions(),
           title: 'Settings',
@@ -49,7 +52,7 @@ export function SettingsNavigator() {
       />
       <SettingsStack.Screen
         name="DeleteAccount"
-        component={DeleteAccountPlaceholder}
+        component={DeleteAccountScreen}
         options={({ navigation }) => ({
           ...appHeaderOptions(),
           title: 'Delete Account',
@@ -78,7 +81,7 @@ export function OfficialsAssignmentNavigator() {
       <AssignmentStack.Screen name="Game" component={OfficialGameRoute} options={getGameNav} />
       <AssignmentStack.Screen
         name="VenueMap"
-        component={VenueMapPlaceholder}
+        component={VenueMapRoute}
         options={({ route }) => ({
           ...appHeaderOptions(),
           title: typeof route.params?.title === 'string' ? route.params.title : 'Local',

@@ -17,9 +17,15 @@ import {
 } from './headerOptions';
 import { MyScheduleScreen } from '../screens/schedule/MyScheduleScreen';
 import { GameDetail } from '../screens/game/GameDetailScreen';
+import { LocalAttractions } from '../screens/local/LocalAttractionsScreen';
+import { SingleAttraction } from '../screens/local/SingleAttractionScreen';
 import { getMessageCreateOptions, MessageCreate } from '../screens/messages/MessageCreateScreen';
 import { getNotificationsOptions, Notifications } from '../screens/messages/NotificationsScreen';
-import { eventTitledPlaceholderScreen, placeholderScreen } from './placeholders';
+import { LocationsKey } from '../components/LocationsKey';
+import { VenueMap } from '../components/VenueMap';
+import { DivisionInfoScreen } from '../screens/divisions/DivisionInfoScreen';
+import { DivisionsScreen } from '../screens/divisions/DivisionsScreen';
+import { RosterScreen } from '../screens/divisions/RosterScreen';
 import {
   ROUTES,
   asScreen,
@@ -38,19 +44,17 @@ const NotificationsStack = createNativeStackNavigator<NotificationsStackParamLis
 const EventTabs = createBottomTabNavigator<EventTabParamList>();
 const EventStack = createNativeStackNavigator<EventStackParamList>();
 
-const DivisionListPlaceholder = eventTitledPlaceholderScreen('Divisions');
-const LocalAttractionsPlaceholder = eventTitledPlaceholderScreen('Local');
 const GameDetailRoute = asScreen(GameDetail);
-const DivisionInfoPlaceholder = placeholderScreen('Division');
-const RosterPlaceholder = placeholderScreen('Roster');
-const LocationsLegendPlaceholder = placeholderScreen('Locations');
-const SingleAttractionPlaceholder = placeholderScreen('Attraction');
-const VenueMapPlaceholder = placeholderScreen('Venue Map');
+const DivisionInfoRoute = asScreen(DivisionInfoScreen);
+const RosterRoute = asScreen(RosterScreen);
+const LocationsLegendRoute = asScreen(LocationsKey);
+const VenueMapRoute = asScreen(VenueMap);
 const NotificationsRoute = asScreen(Notifications);
 const MessageCreateRoute = asScreen(MessageCreate);
 const MyScheduleRoute = asScreen(MyScheduleScreen);
-const DivisionListPlaceholderScreen = asScreen(DivisionListPlaceholder);
-const LocalAttractionsPlaceholderScreen = asScreen(LocalAttractionsPlaceholder);
+const DivisionListRoute = asScreen(DivisionsScreen);
+const LocalAttractionsScreen = asScreen(LocalAttractions);
+const SingleAttractionScreen = asScreen(SingleAttraction);
 
 /** The game detail's header until the screen, once shown, puts its own "Done" in place. */
 const gameDetailOptions: ComponentProps<typeof ScheduleStack.Screen>['options'] = ({
@@ -80,17 +84,17 @@ export function DivisionNavigator() {
     <DivisionStack.Navigator initialRouteName={ROUTES.DIVISION_LIST}>
       <DivisionStack.Screen
         name="DivisionList"
-        component={DivisionListPlaceholderScreen}
+        component={DivisionListRoute}
         options={(pair) => getDivisionsSettings(pair, true)}
       />
       <DivisionStack.Screen
         name="DivisionInfo"
-        component={DivisionInfoPlaceholder}
+        component={DivisionInfoRoute}
         options={(pair) => getDivisionsSettings(pair, false)}
       />
       <DivisionStack.Screen
         name="Roster"
-        component={RosterPlaceholder}
+        component={RosterRoute}
         options={(pair) => getDivisionsSettings(pair, false)}
       />
       <DivisionStack.Screen
@@ -100,7 +104,7 @@ export function DivisionNavigator() {
       />
       <DivisionStack.Screen
         name="LocationsLegend"
-        component={LocationsLegendPlaceholder}
+        component={LocationsLegendRoute}
         options={(pair) => getDivisionsSettings(pair, false)}
       />
     </DivisionStack.Navigator>
@@ -112,17 +116,17 @@ export function LocalNavigator() {
     <LocalStack.Navigator initialRouteName={ROUTES.LOCAL_ATTRACTIONS}>
       <LocalStack.Screen
         name="LocalAttractions"
-        component={LocalAttractionsPlaceholderScreen}
+        component={LocalAttractionsScreen}
         options={(pair) => getLocalSettings(pair, true)}
       />
       <LocalStack.Screen
         name="SingleAttraction"
-        component={SingleAttractionPlaceholder}
+        component={SingleAttractionScreen}
         options={(pair) => getLocalSettings(pair, false)}
       />
       <LocalStack.Screen
         name="VenueMap"
-        component={VenueMapPlaceholder}
+        component={VenueMapRoute}
         options={(pair) => getEventTabNavSettings(pair, 'Local', false, true)}
       />
     </LocalStack.Navigator>

@@ -127,7 +127,7 @@ function FavoritedEventItemView({ event, selected, onOpen, onRemove }: Favorited
         <FontAwesome
           name="trash"
           size={25}
-          color={selected ? theme.colors.lighterGray : theme.colors.darkGray}
+          color={selected ? theme.colors.lightGray : theme.colors.darkGray}
         />
       </Pressable>
     </View>

@@ -6,6 +6,7 @@ import { HeaderButton } from '../components/HeaderButton';
 import { VenueMap } from '../components/VenueMap';
 import { DeleteAccountRequest } from '../screens/account/DeleteAccountScreen';
 import { Settings } from '../screens/account/SettingsScreen';
+import { Assignments, getAssignmentsOptions } from '../screens/assignments/AssignmentsScreen';
 import { getGameNav, OfficialGame } from '../screens/assignments/OfficialGameScreen';
 import { EventListScreen } from '../screens/eventList/EventListScreen';
 import {
@@ -13,9 +14,8 @@ import {
   getNoEventsFavoritedOptions,
 } from '../screens/noEvent/NoEventsFavoritedScreen';
 import { NotificationsNavigator } from './eventNavigators';
-import { BackToEventButton, NotificationsButton } from './headerButtons';
+import { BackToEventButton } from './headerButtons';
 import { appHeaderOptions } from './headerOptions';
-import { placeholderScreen } from './placeholders';
 import {
   ROUTES,
   asScreen,
@@ -33,7 +33,7 @@ const NoEventStack = createNativeStackNavigator<NoEventStackParamList>();
 
 const SettingsScreen = asScreen(Settings);
 const DeleteAccountScreen = asScreen(DeleteAccountRequest);
-const AssignmentsPlaceholder = placeholderScreen('Assignments');
+const AssignmentsRoute = asScreen(Assignments);
 const OfficialGameRoute = asScreen(OfficialGame);
 const VenueMapRoute = asScreen(VenueMap);
 const EventListRoute = asScreen(EventListScreen);
@@ -70,13 +70,8 @@ export function OfficialsAssignmentNavigator() {
     <AssignmentStack.Navigator initialRouteName={ROUTES.OFFICIAL_ASSIGNMENTS_PAGE}>
       <AssignmentStack.Screen
         name="OfficialAssignmentsPage"
-        component={AssignmentsPlaceholder}
-        options={({ navigation }) => ({
-          ...appHeaderOptions(),
-          title: 'Assignments',
-          headerLeft: () => <BackToEventButton navigation={navigation} text="Done" reopenDrawer />,
-          headerRight: () => <NotificationsButton navigation={navigation} />,
-        })}
+        component={AssignmentsRoute}
+        options={getAssignmentsOptions}
       />
       <AssignmentStack.Screen name="Game" component={OfficialGameRoute} options={getGameNav} />
       <AssignmentStack.Screen

@@ -33,6 +33,7 @@ export interface GameWorld {
   close(): Promise<void>;
 }
 
+/** `root` is the web build's folder: `npm run build:web` writes dist/. */
 export async function startGameWorld(root = 'dist'): Promise<GameWorld> {
   const api = await startSampleServer({ port: 0 });
   const faulty = await startSampleServer({ port: 0, failureRate: 1 });
@@ -54,11 +55,8 @@ export async function startGameWorld(root = 'dist'): Promise<GameWorld> {
   };
 }
 
-export const apiPath = (request: Request) =>
-  request
-    .url()
-    .slice(BUILT_API.length + 1)
-    .split('?')[0];
+/** The API path of a request; a request passed on to a sample server reads as its new address. */
+export const apiPath = (request: Request) => new URL(request.url()).pathname.replace(/^\//, '');
 
 export const isScoreSave = (request: Request) =>
   request.method() === 'PATCH' && /^divisions\/\d+\/matches\/scores$/.test(apiPath(request));
@@ -161,11 +159,19 @@ export function gamesOf(db: Db, eventId: number): SampleGame[] {
 export const scoresOf = (db: Db, matchId: number) =>
   db.matchResults.by('matchId', matchId).filter((line) => !line.shootout && line.score !== null);
 
-/** A game not played yet: not completed and without a score. */
-export function gameToCome(db: Db, eventId: number, skip: readonly number[] = []): SampleGame {
+/** A game not played yet (not completed and without a score), of the game type when given. */
+export function gameToCome(
+  db: Db,
+  eventId: number,
+  skip: readonly number[] = [],
+  gameType?: Match['gameType'],
+): SampleGame {
   const game = gamesOf(db, eventId).find(
     ({ match }) =>
-      !match.completed && scoresOf(db, match.id).length === 0 && !skip.includes(match.id),
+      !match.completed &&
+      scoresOf(db, match.id).length === 0 &&
+      !skip.includes(match.id) &&
+      (gameType === undefined || match.gameType === gameType),
   );
   if (!game) throw new Error(`No game to come in event ${eventId}`);
   return game;
@@ -193,6 +199,15 @@ export function scoredGame(db: Db, eventId: number): SampleGame {
   });
   if (!game) throw new Error(`No scored game in event ${eventId}`);
   return game;
+}
+
+/** Waits until the sample server's data meets the test, or fails after the timeout. */
+export async function until(test: () => boolean, timeout = WAIT.timeout): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('The sample server never reached the expected state');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 /** A call to the sample server from the test itself, as the app would make it. */

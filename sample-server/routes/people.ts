@@ -190,6 +190,28 @@ function recipientsOf(
   return out;
 }
 
+/**
+ * The ids of the events the user takes part in: those they follow, those their official records
+ * have entries in, and every event of an organisation in which they hold a role.
+ */
+function userEventIds(
+  db: Db,
+  user: Account,
+): { eventIds: Set<number>; organizationIds: Set<number> } {
+  const eventIds = new Set<number>();
+  for (const favorite of user.favorites) {
+    if (typeof favorite.eventId === 'number') eventIds.add(favorite.eventId);
+  }
+  const officialIds = new Set(officialsOf(db, user).map((official) => official.id));
+  for (const entry of db.participants.find(
+    (entry) => entry.officialId !== undefined && officialIds.has(entry.officialId),
+  )) {
+    eventIds.add(entry.eventId);
+  }
+  const organizationIds = new Set(user.roles.flatMap((role) => role.appliesToOrgs));
+  return { eventIds, organizationIds };
+}
+
 /** The officials of the given ids, answered by the polling rules. */
 function officialList(ctx: RequestContext, ids: ReadonlySet<number>) {
   return fromPoll(
@@ -208,6 +230,22 @@ export const peopleRoutes = routes([
     (ctx) => {
       const ids = new Set(officialsOf(ctx.db, ctx.user!).map((official) => official.id));
       return officialList(ctx, ids);
+    },
+  ],
+  [
+    'GET',
+    'users/me/events',
+    'signed-in',
+    (ctx) => {
+      const { eventIds, organizationIds } = userEventIds(ctx.db, ctx.user!);
+      return fromPoll(
+        pollList(
+          ctx.db.events.rowsWhere(
+            (event) => eventIds.has(event.id) || organizationIds.has(event.organizationId),
+          ),
+          ctx.poll,
+        ),
+      );
     },
   ],
   [

@@ -11,7 +11,7 @@ import { LOCAL_PLACEHOLDER_APP_KEY } from '../app.config';
 import type { Db } from '../sample-server/db';
 import { SAMPLE_ACCOUNTS, type SampleAccountName } from '../sample-server/generate/accounts';
 import { competitorsOf } from '../sample-server/play';
-import type { Match, MatchParticipant } from '../sample-server/records';
+import type { Favorite, Match, MatchParticipant } from '../sample-server/records';
 import { startSampleServer } from '../sample-server/server';
 import { createStaticServer, listen } from '../scripts/staticServer';
 import { launchBrowser, openPhonePage } from './browser';
@@ -97,8 +97,7 @@ export async function signIn(page: Page, account: SampleAccountName): Promise<vo
 
 /**
  * The account follows the event and, when given, one team, so that the event opens at sign-in
- * and My Schedule lists that team's games. The team favourite carries its entry, as the server
- * hands team favourites out.
+ * and My Schedule lists that team's games.
  */
 export function follow(
   db: Db,
@@ -107,16 +106,9 @@ export function follow(
   participantId?: number,
 ) {
   const userId = SAMPLE_ACCOUNTS[account].id;
-  const favorites: object[] = [{ id: 1, userId, eventId }];
-  if (participantId !== undefined) {
-    const entry = db.participants.get(participantId)!;
-    favorites.push({
-      id: 2,
-      participantId,
-      participant: { id: entry.id, divisionId: entry.divisionId, eventId: entry.eventId },
-    });
-  }
-  db.accounts.update(userId, { favorites } as never);
+  const favorites: Favorite[] = [{ id: 1, userId, eventId }];
+  if (participantId !== undefined) favorites.push({ id: 2, participantId });
+  db.accounts.update(userId, { favorites });
 }
 
 /** Opens a game from My Schedule, as a tap on its row does. */

@@ -24,10 +24,17 @@ export interface OpenApp {
   asked: string[];
 }
 
+export interface OpenOptions {
+  /** Settings of the sample server started for the page (its seed, latest version, faults). */
+  server?: Partial<Parameters<typeof startSampleServer>[0]>;
+  /** Runs before the app is loaded: for a fake clock, a position or the page's own routes. */
+  beforeLoad?: (page: Page, api: SampleServer) => Promise<void>;
+}
+
 export interface Session {
   start(): Promise<void>;
   stop(): Promise<void>;
-  openApp(): Promise<OpenApp>;
+  openApp(options?: OpenOptions): Promise<OpenApp>;
 }
 
 /** `WEB_ROOT` names another folder of the web build than dist/ (for runs beside other builds). */
@@ -47,8 +54,8 @@ export function session(): Session {
       web?.close();
       await Promise.all(servers.map((server) => server.close()));
     },
-    async openApp() {
-      const api = await startSampleServer({ port: 0 });
+    async openApp(options: OpenOptions = {}) {
+      const api = await startSampleServer({ ...options.server, port: 0 });
       servers.push(api);
       const { page, errors } = await openPhonePage(browser);
       const target = api.url.replace(/\/$/, '');
@@ -62,6 +69,7 @@ export function session(): Session {
           asked.push(`${request.method()} ${url.slice(BUILT_API.length + 1).split('?')[0]}`);
         }
       });
+      await options.beforeLoad?.(page, api);
       await page.goto(webUrl);
       return { page, errors, api, asked };
     },

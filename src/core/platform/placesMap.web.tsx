@@ -18,7 +18,7 @@ function PlacesMapView({ region, pins, style, testID }: PlacesMapProps) {
       testID={testID}
       accessibilityLabel={`Map centred on ${region.latitude}, ${region.longitude}`}
     >
-      <Text style={styles.caption}>Map pins</Text>
+      <Text style={styles.caption}>Map pins (the map itself shows in the phone app)</Text>
       <ScrollView contentContainerStyle={styles.pins}>
         {pins.map((pin) => (
           <Pressable

@@ -127,6 +127,7 @@ export class SettingsView extends Component<SettingsProps, SettingsState> {
             <Button
               text="Cause Error"
               type="danger"
+              size="large"
               onPress={this.causeError}
               style={styles.crashButton}
               testID="settings-cause-error"
@@ -134,6 +135,7 @@ export class SettingsView extends Component<SettingsProps, SettingsState> {
             <Button
               text="Cause Native Error"
               type="danger"
+              size="large"
               onPress={causeNativeCrash}
               style={styles.crashButton}
               testID="settings-cause-native-error"

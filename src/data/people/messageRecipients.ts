@@ -76,6 +76,8 @@ export function recipientOptions(
   if (!admin) return options;
   const teamsByDivision = new Map<string, Participant[]>();
   for (const entry of participants) {
+    // An official's entry in a division is no team to message.
+    if (entry.officialId) continue;
     const key = String(entry.divisionId);
     const teams = teamsByDivision.get(key);
     if (teams) teams.push(entry);

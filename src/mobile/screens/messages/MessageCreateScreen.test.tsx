@@ -47,7 +47,12 @@ const team = (id: number, divisionId: number, name: string) => ({
   status: 'Active',
   team: { name },
 });
-const TEAMS = [team(21, 1, 'Comets'), team(22, 1, 'Arrows'), team(23, 2, 'Bees')];
+const TEAMS = [
+  team(21, 1, 'Comets'),
+  team(22, 1, 'Arrows'),
+  team(23, 2, 'Bees'),
+  { id: 24, divisionId: 1, status: 'Active', officialId: 7 },
+];
 
 let alert: jest.SpyInstance;
 let sent: FakeAnswer | Promise<FakeAnswer>;

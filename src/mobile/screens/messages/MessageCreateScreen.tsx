@@ -5,7 +5,17 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Component, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { connect } from '../../../core/connect';
@@ -547,7 +557,12 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.colors.lighterGray,
   },
   optionLabel: { flex: 1, fontSize: 16, color: theme.colors.darkestGray, marginRight: 8 },
-  teamLabel: { fontSize: 14, color: theme.colors.darkerGray },
+  // The blanks before a team's name indent it under its division, on the web too.
+  teamLabel: {
+    fontSize: 14,
+    color: theme.colors.darkerGray,
+    ...(Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null),
+  },
   spacer: { height: 8, backgroundColor: theme.colors.lightestGray },
   pickerNote: { padding: 20, fontSize: 16, textAlign: 'center', color: theme.colors.darkGray },
 });

@@ -48,7 +48,7 @@ export function ZoomableImage({
   return (
     <View style={{ width: cropWidth, height: cropHeight }} testID={testID}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.centreY}>
-        <ScrollView horizontal contentContainerStyle={styles.centreX}>
+        <ScrollView horizontal style={styles.noGrow} contentContainerStyle={styles.centreX}>
           <View style={{ width: Math.max(width, cropWidth), alignItems: 'center' }}>
             <Image
               source={{ uri }}
@@ -71,6 +71,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centreY: { flexGrow: 1, justifyContent: 'center' },
   centreX: { flexGrow: 1 },
+  // As high as the picture, so that the outer scroll view can centre it.
+  noGrow: { flexGrow: 0 },
   buttons: { position: 'absolute', right: 12, bottom: 12, gap: 8 },
   button: {
     width: 40,

@@ -1,5 +1,5 @@
 // `npm run bench`: every bench/*.bench.ts, first here in Node (through tsx, with the stand-ins of
-// bench/tsconfig.json for the Expo modules the code reads while it loads), then on the Hermes
+// bench/tsconfig.json for the platform modules the code reads while it loads), then on the Hermes
 // shell of hermes-engine-cli, an older release of the phone's engine and one without a JIT. The
 // figures of both go to bench/results.json.
 //
@@ -7,7 +7,7 @@
 //                    [--engine node|hermes] [--rounds <n>]
 import { transformSync } from '@babel/core';
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -50,6 +50,19 @@ async function runInNode(): Promise<Figure[]> {
   });
 }
 
+/** The stand-ins bench/tsconfig.json gives tsx, as esbuild aliases: one list for both engines. */
+function standIns(): Record<string, string> {
+  const config = JSON.parse(readFileSync(path.join(BENCH, 'tsconfig.json'), 'utf8')) as {
+    compilerOptions: { paths: Record<string, string[]> };
+  };
+  return Object.fromEntries(
+    Object.entries(config.compilerOptions.paths).map(([name, [file]]) => [
+      name,
+      path.join(BENCH, file),
+    ]),
+  );
+}
+
 function hermesBinary(): string {
   const folder =
     { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin';
@@ -82,7 +95,7 @@ async function runOnHermes(): Promise<Figure[]> {
     // that async functions become generators: the shell's compiler has the one, not the other.
     target: 'es2020',
     supported: { 'async-await': false, 'async-generator': false },
-    alias: { 'expo-constants': path.join(BENCH, 'standins', 'expo-constants.ts') },
+    alias: standIns(),
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });

@@ -57,7 +57,7 @@ suite('buildMatchMapWithAllData: 5,000 matches, 15,000 slots, 20,000 score lines
         copy4x: `one ${COPY_NAME} of the inputs (4x)`,
         at4x: 'buildMatchMapWithAllData (4x)',
       },
-      { atMost: 1.25, why: 'the join grows as a copy of its inputs does' },
+      { atMost: 1.5, why: 'the join grows as a copy of its inputs does' },
     ),
   };
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { dispatchSet } from '../../../core/store';
 import { deferred, requestPath, type FakeAnswer } from '../../../core/testing/fakeFetch';
 import { answerBy, ok, serverFailure, setUpDataLayerTests } from '../../../core/testing/harness';
-import { focusedRoute, renderStack } from '../../testing/screenStack';
+import { closeNested, focusedRoute, renderStack } from '../../testing/screenStack';
 import { getMessageCreateOptions, MessageCreate } from './MessageCreateScreen';
 
 const server = setUpDataLayerTests();
@@ -291,5 +291,30 @@ describe('sending', () => {
     await press('message-send');
     expect(posts()).toHaveLength(2);
     expect(focusedRoute()).toBe('Opener');
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  it('gives the footer the height left above it while shown, and lets go when the form closes', async () => {
+    const listeners: Record<string, (event?: unknown) => void> = {};
+    const removed: string[] = [];
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+      name: string,
+      listener: (event?: unknown) => void,
+    ) => {
+      listeners[name] = listener;
+      return { remove: () => removed.push(name) };
+    }) as never);
+    signIn([role('Admin')]);
+    await openForm();
+    const footer = () => StyleSheet.flatten(screen.getByTestId('message-footer').props.style);
+
+    act(() => listeners.keyboardWillShow({ endCoordinates: { height: 300 } }));
+    expect(footer().height).toBe(Dimensions.get('window').height - 300 - 80);
+    act(() => listeners.keyboardWillHide());
+    expect(footer().height).toBeUndefined();
+
+    await closeNested();
+    expect(removed.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow']);
   });
 });

@@ -433,7 +433,7 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
           />
         </View>
         <Text style={styles.note}>{EMAIL_NOTE}</Text>
-        <View style={[styles.footer, footerHeight]}>
+        <View style={[styles.footer, footerHeight]} testID="message-footer">
           <TextInput
             style={styles.input}
             multiline

@@ -35,7 +35,7 @@ export function TopNav({ tabNames, views, testID = 'top-nav' }: TopNavProps) {
               testID={`${testID}-${index}`}
               accessibilityRole="tab"
               accessibilityLabel={name.trim() || name}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => {
                 if (!isSelected) setSelected(index);
               }}

@@ -76,7 +76,7 @@ export class DivisionTeamsView extends WatchingComponent<DivisionTeamsProps> {
           hitSlop={8}
           accessibilityRole="checkbox"
           accessibilityLabel={`Favorite ${name}`}
-          accessibilityState={{ checked: followed }}
+          aria-checked={followed}
           testID={`team-star-${item.id}`}
         >
           <FontAwesome name={followed ? 'star' : 'star-o'} size={26} color={theme.colors.gold} />

@@ -101,7 +101,9 @@ export class Divisions extends WatchingComponent<DivisionsProps> {
         accessibilityLabel={label}
         testID={`division-row-${division.id}`}
       >
-        <Text style={styles.name}>{label}</Text>
+        <Text style={styles.name} testID={`division-name-${division.id}`}>
+          {label}
+        </Text>
         <Disclosure />
       </Pressable>
     );

@@ -27,6 +27,8 @@ export interface OpenApp {
 export interface OpenOptions {
   /** Settings of the sample server started for the page (its seed, latest version, faults). */
   server?: Partial<Parameters<typeof startSampleServer>[0]>;
+  /** The sample server of another page, for a second user of the same data. */
+  api?: SampleServer;
   /** Runs before the app is loaded: for a fake clock, a position or the page's own routes. */
   beforeLoad?: (page: Page, api: SampleServer) => Promise<void>;
 }
@@ -55,8 +57,8 @@ export function session(): Session {
       await Promise.all(servers.map((server) => server.close()));
     },
     async openApp(options: OpenOptions = {}) {
-      const api = await startSampleServer({ ...options.server, port: 0 });
-      servers.push(api);
+      const api = options.api ?? (await startSampleServer({ ...options.server, port: 0 }));
+      if (!options.api) servers.push(api);
       const { page, errors } = await openPhonePage(browser);
       const target = api.url.replace(/\/$/, '');
       await page.route(`${BUILT_API}/**`, (route) =>

@@ -121,8 +121,13 @@ export const GOOGLE_KEY: string = (() => {
   return settings.mapsKeyWeb;
 })();
 
-/** What the maps app is opened with; "?q=" and the place's query follow. */
-export const MAP_BASE: string = Platform.OS === 'ios' ? getBuildSettings().iosMapsUrl : 'geo:0,0';
+/**
+ * What the maps app is opened with; "?q=" and the place's query follow. Android hands a "geo:"
+ * address to the maps app; iOS, and a browser, which opens no "geo:" address, take the maps web
+ * address.
+ */
+export const MAP_BASE: string =
+  Platform.OS === 'android' ? 'geo:0,0' : getBuildSettings().iosMapsUrl;
 
 interface AddressFields {
   fullAddress?: string | null;

@@ -1,6 +1,6 @@
 // One standings table: a header band and one row per team, in the columns of the event's sport
 // (or of the season). A pool table ends with the advance button of its pool.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../../core/theme';
@@ -128,8 +128,22 @@ export const TeamStandings = memo(function TeamStandings({
 });
 
 export function Standings(props: StandingsProps) {
-  const { type, participants, showAdvanceButton, pool, testID } = props;
-  const columns = standingsColumns(props);
+  const {
+    type,
+    title,
+    event,
+    eventSettings,
+    season,
+    participants,
+    showAdvanceButton,
+    pool,
+    testID,
+  } = props;
+  // The same columns while the table's kind stays, so that a poll redraws only the changed rows.
+  const columns = useMemo(
+    () => standingsColumns({ type, title, event, eventSettings, season }),
+    [type, title, event, eventSettings, season],
+  );
   const volleyball = standingsLayout(props) === 'volleyball';
   return (
     <View style={styles.table} testID={testID}>

@@ -1,37 +1,25 @@
 import { memo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
-export interface MapRegion {
-  latitude: number;
-  longitude: number;
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
+import { getBuildSettings } from './buildSettings';
+import type { PlacesMapProps } from './placesMapTypes';
+import { PinList } from './placesPinList';
 
-export interface MapPin {
-  key: string;
-  latitude: number;
-  longitude: number;
-  color: string;
-  /** The place's name: the web stand-in lists it, screen readers read it. */
-  title: string;
-  /** Pressing or selecting the pin. */
-  onPress: () => void;
-}
+export type { MapPin, MapRegion, PlacesMapProps } from './placesMapTypes';
 
-export interface PlacesMapProps {
-  region: MapRegion;
-  pins: readonly MapPin[];
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+// Google's map on Android needs the build's key, and stops the app without one: such a build
+// lists the pins instead.
+const CAN_DRAW_MAP = Platform.OS !== 'android' || getBuildSettings().mapsKeyAndroid !== '';
 
 /**
  * A map with coloured pins. The region is given as the first region and again at every drawing,
  * so each drawing brings the map back to it.
  */
 function PlacesMapView({ region, pins, style, testID }: PlacesMapProps) {
+  if (!CAN_DRAW_MAP) {
+    return <PinList region={region} pins={pins} style={style} testID={testID} caption="Map pins" />;
+  }
   return (
     <MapView style={style} initialRegion={region} region={region} testID={testID}>
       {pins.map((pin) => (

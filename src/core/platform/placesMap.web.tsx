@@ -1,61 +1,16 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PlacesMapProps } from './placesMap';
+import type { PlacesMapProps } from './placesMapTypes';
+import { PinList } from './placesPinList';
 
-export type { MapPin, MapRegion, PlacesMapProps } from './placesMap';
+export type { MapPin, MapRegion, PlacesMapProps } from './placesMapTypes';
 
 /**
  * A browser build has no map (its tiles would come from a map service the app does not ship),
- * so the pins are listed in their place, each in its colour, and a tap on one does what a tap on
- * the pin does.
+ * so the pins are listed in its place.
  */
-function PlacesMapView({ region, pins, style, testID }: PlacesMapProps) {
-  return (
-    <View
-      style={[styles.box, style]}
-      testID={testID}
-      accessibilityLabel={`Map centred on ${region.latitude}, ${region.longitude}`}
-    >
-      <Text style={styles.caption}>Map pins (the map itself shows in the phone app)</Text>
-      <ScrollView contentContainerStyle={styles.pins}>
-        {pins.map((pin) => (
-          <Pressable
-            key={pin.key}
-            onPress={pin.onPress}
-            style={styles.pin}
-            accessibilityRole="button"
-            accessibilityLabel={`Open ${pin.title} in maps`}
-            testID={`map-pin-${pin.key}`}
-          >
-            <FontAwesome name="map-marker" size={16} color={pin.color} />
-            <Text style={styles.pinTitle} numberOfLines={1}>
-              {pin.title}
-            </Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
-  );
+function PlacesMapView(props: PlacesMapProps) {
+  return <PinList {...props} caption="Map pins (the map itself shows in the phone app)" />;
 }
 
 export const PlacesMap = memo(PlacesMapView);
-
-const styles = StyleSheet.create({
-  box: { backgroundColor: '#e8eef2', paddingHorizontal: 12, paddingTop: 8 },
-  caption: { fontSize: 12, color: '#6a6a6a', marginBottom: 4 },
-  pins: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 8 },
-  pin: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    marginRight: 6,
-    marginBottom: 6,
-    maxWidth: '100%',
-  },
-  pinTitle: { marginLeft: 6, fontSize: 13, color: '#222222', flexShrink: 1 },
-});

@@ -33,7 +33,9 @@ async function logIn(page: Page, account: { email: string; password: string }) {
 }
 
 /** Signs in, opens the event and its Divisions tab. */
-async function divisions(page: Page, eventId: number, account = SAMPLE_ACCOUNTS.fan) {
+type Account = { email: string; password: string };
+
+async function divisions(page: Page, eventId: number, account: Account = SAMPLE_ACCOUNTS.fan) {
   await logIn(page, account);
   await visible(page, 'open-drawer').waitFor(WAIT);
   await visible(page, 'open-drawer').click();
@@ -61,7 +63,7 @@ async function divisionTab(
   page: Page,
   eventId: number,
   tab: number,
-  account = SAMPLE_ACCOUNTS.fan,
+  account: Account = SAMPLE_ACCOUNTS.fan,
   row = 0,
 ) {
   await divisions(page, eventId, account);

@@ -7,7 +7,7 @@
 //                    [--engine node|hermes] [--rounds <n>]
 import { transformSync } from '@babel/core';
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -96,6 +96,8 @@ async function runOnHermes(): Promise<Figure[]> {
     target: 'es2020',
     supported: { 'async-await': false, 'async-generator': false },
     alias: standIns(),
+    // The app's own pictures: the views only hand them on, so an empty module stands for each.
+    loader: { '.png': 'empty', '.jpg': 'empty' },
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });
@@ -108,7 +110,8 @@ async function runOnHermes(): Promise<Figure[]> {
   })!.code!;
   const folder = path.join(ROOT, 'node_modules', '.cache', 'bench');
   mkdirSync(folder, { recursive: true });
-  const file = path.join(folder, 'hermes-bench.js');
+  // One bundle per run, so that two runs at once do not run each other's code.
+  const file = path.join(folder, `hermes-bench-${process.pid}.js`);
   writeFileSync(file, code);
 
   console.log('\n--- Hermes shell (baseline: a JSON round trip; it has no structuredClone) ---');
@@ -127,6 +130,7 @@ async function runOnHermes(): Promise<Figure[]> {
     }
   });
   const status = await new Promise<number | null>((resolve) => shell.on('close', resolve));
+  rmSync(file, { force: true });
   if (status !== 0) throw new Error(`the Hermes shell ended with ${status}`);
   return figures;
 }

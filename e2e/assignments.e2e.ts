@@ -13,7 +13,7 @@ import { listedSlots, logIn, officialSlots, openAssignments, rowIds } from './of
 let world: GameWorld;
 
 before(async () => {
-  world = await startGameWorld(process.env.WEB_BUILD ?? 'dist');
+  world = await startGameWorld(process.env.WEB_ROOT ?? 'dist');
 });
 
 after(async () => {

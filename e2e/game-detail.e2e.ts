@@ -38,7 +38,7 @@ let world: GameWorld;
 const used: number[] = [];
 
 before(async () => {
-  world = await startGameWorld(process.env.WEB_BUILD_DIR || undefined);
+  world = await startGameWorld(process.env.WEB_ROOT || undefined);
 });
 
 after(async () => {

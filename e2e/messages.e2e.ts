@@ -16,7 +16,7 @@ import { logIn, openAlerts } from './officialFlows';
 let world: GameWorld;
 
 before(async () => {
-  world = await startGameWorld(process.env.WEB_BUILD ?? 'dist');
+  world = await startGameWorld(process.env.WEB_ROOT ?? 'dist');
 });
 
 after(async () => {

@@ -9,6 +9,8 @@ import { startSampleServer } from '../sample-server/server';
 import { createStaticServer, listen } from '../scripts/staticServer';
 import { launchBrowser, openPhonePage } from './browser';
 
+const BUILT_API = 'http://localhost:4100';
+
 // The web build calls the sample server from another origin, with the app's own headers and
 // credentials, and relies on seeing its 304s: check that contract in a real browser.
 
@@ -20,10 +22,16 @@ let errors: string[];
 
 before(async () => {
   api = await startSampleServer({ port: 0 });
-  web = createStaticServer('dist');
+  web = createStaticServer(process.env.WEB_ROOT ?? 'dist');
   const webPort = await listen(web, 0);
   browser = await launchBrowser();
   ({ page, errors } = await openPhonePage(browser));
+  // The app itself starts up on the page too and calls the address it was built with: send that
+  // to this run's server, so nothing is refused.
+  const target = api.url.replace(/\/$/, '');
+  await page.route(`${BUILT_API}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(BUILT_API, target) }),
+  );
   await page.goto(`http://localhost:${webPort}/`);
 });
 

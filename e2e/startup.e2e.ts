@@ -191,9 +191,8 @@ for (const [name, account] of Object.entries(SAMPLE_ACCOUNTS)) {
   );
 }
 
-// Signing out through the app needs the settings screen's "Log out", which is not built yet; the
-// unit tests of the sign-out cover what it clears and stops until then.
-test.todo('signing out clears every user record and stops its refreshers');
+// Signing out through the settings screen, and what it leaves in the store, is checked at the end
+// of whole-road.e2e.ts and in settings.e2e.ts.
 
 test(
   'the web alert dialog shows a newer version and can be answered',

@@ -181,6 +181,17 @@ test(
     const kept = JSON.stringify(state);
     assert.ok(!kept.includes(NEW_USER.email), 'no trace of the e-mail address');
     assert.ok(!kept.includes(EVENT_NAME), 'no trace of the followed event');
+
+    // ... and nothing of theirs is polled any more.
+    const askedBefore = asked.length;
+    for (let minute = 0; minute < 3; minute++) {
+      await page.clock.fastForward('01:05');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    assert.deepEqual(
+      asked.slice(askedBefore).filter((line) => /users\/me|events\/|divisions\//.test(line)),
+      [],
+    );
     assert.deepEqual(errors, []);
     await page.close();
   },

@@ -101,12 +101,14 @@ async function runOnHermes(): Promise<Figure[]> {
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });
-  // The shell's engine has no classes: Babel turns them into functions.
+  // The shell's engine has no classes: Babel turns them into functions. Nor does it give a loop's
+  // closures a binding of their own per turn (the bundler's getters of a CommonJS module's
+  // exports would all read its last export): Babel gives them one.
   const code = transformSync(bundled.outputFiles[0].text, {
     babelrc: false,
     configFile: false,
     compact: true,
-    plugins: ['@babel/plugin-transform-classes'],
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
   })!.code!;
   const folder = path.join(ROOT, 'node_modules', '.cache', 'bench');
   mkdirSync(folder, { recursive: true });

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatSimpleDate, formatTime } from '../../core/dates';
@@ -155,7 +155,8 @@ function ScheduleItemView({
   orgId,
   navigation,
 }: ScheduleItemProps) {
-  useEffect(() => {
+  // Counted as the row's drawing is put on the screen, at once, in every renderer.
+  useLayoutEffect(() => {
     gameRowDraws.count += 1;
   });
   const gameLabel = sportInfo?.gameLabel;
@@ -225,18 +226,27 @@ function sameResultParticipant(a: unknown, b: unknown): boolean {
   return RESULT_PARTICIPANT_FIELDS.every((field) => deepEqual(first[field], second[field]));
 }
 
-/** Two records equal in every field but those skipped; `special` compares the fields it names. */
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/**
+ * Two records equal in every field but those skipped; `special` compares the fields it names. A
+ * field one record lacks and the other holds as undefined counts as the same.
+ */
 function sameExcept(
   a: Record<string, unknown>,
   b: Record<string, unknown>,
   skipped: readonly string[],
   special: Record<string, (x: unknown, y: unknown) => boolean> = {},
 ): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) {
-    if (skipped.includes(key)) continue;
+  // Runs for every row at every poll: no key lists are merged or copied.
+  for (const key in a) {
+    if (!hasOwn(a, key) || skipped.includes(key)) continue;
     const compare = special[key] ?? deepEqual;
     if (!compare(a[key], b[key])) return false;
+  }
+  for (const key in b) {
+    if (!hasOwn(b, key) || hasOwn(a, key) || skipped.includes(key)) continue;
+    if (b[key] !== undefined) return false;
   }
   return true;
 }

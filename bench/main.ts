@@ -118,7 +118,8 @@ async function runOnHermes(): Promise<Figure[]> {
 
   console.log('\n--- Hermes shell (baseline: a JSON round trip; it has no structuredClone) ---');
   let figures: Figure[] = [];
-  const shell = spawn(hermesBinary(), ['-O', '-gc-max-heap=3G', file], {
+  // The bundle reads browser and Node globals only behind typeof tests: no warning for those.
+  const shell = spawn(hermesBinary(), ['-O', '-Wno-undefined-variable', '-gc-max-heap=3G', file], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let pending = '';

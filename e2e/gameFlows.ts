@@ -7,18 +7,20 @@ import type { Server } from 'node:http';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { LOCAL_PLACEHOLDER_APP_KEY } from '../app.config';
 import type { Db } from '../sample-server/db';
 import { SAMPLE_ACCOUNTS, type SampleAccountName } from '../sample-server/generate/accounts';
 import { competitorsOf } from '../sample-server/play';
 import type { Favorite, Match, MatchParticipant } from '../sample-server/records';
 import { startSampleServer } from '../sample-server/server';
 import { createStaticServer, listen } from '../scripts/staticServer';
+import { call, WAIT } from './appSession';
 import { launchBrowser, openPhonePage } from './browser';
+
+// The test's own calls to the sample server and the wait, as the other browser tests have them.
+export { call, WAIT };
 
 /** The API address the web build was made with. */
 export const BUILT_API = 'http://localhost:4100';
-export const WAIT = { timeout: 20000 };
 
 type SampleServer = Awaited<ReturnType<typeof startSampleServer>>;
 
@@ -200,26 +202,4 @@ export async function until(test: () => boolean, timeout = WAIT.timeout): Promis
     if (Date.now() > end) throw new Error('The sample server never reached the expected state');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-/** A call to the sample server from the test itself, as the app would make it. */
-export async function call<T>(
-  api: SampleServer,
-  path: string,
-  token?: string,
-  init: { method?: string; body?: unknown } = {},
-): Promise<{ status: number; data: T }> {
-  const response = await fetch(`${api.url}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: token ? `Bearer ${token}` : 'Basic',
-      api_key: LOCAL_PLACEHOLDER_APP_KEY,
-      app_version_info: '2.6.0',
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await response.text();
-  return { status: response.status, data: (text ? JSON.parse(text).data : undefined) as T };
 }

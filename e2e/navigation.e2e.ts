@@ -1,81 +1,29 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { LOCAL_PLACEHOLDER_APP_KEY } from '../app.config';
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
-import { startSampleServer } from '../sample-server/server';
-import { createStaticServer, listen } from '../scripts/staticServer';
-import { launchBrowser, openPhonePage } from './browser';
+import {
+  call,
+  heading,
+  logIn as logInAs,
+  session,
+  tokenOf,
+  WAIT,
+  type SampleServer,
+} from './appSession';
 
 // The navigation shell of the web build against the sample server: the splash hand-over, the
 // sign-in screens, the side drawer and the headers. The build talks to the local API address it
 // was built with; each page's requests to it go to a sample server started for the test, so a
 // test that changes the favourites starts from the seed.
 
-const BUILT_API = 'http://localhost:4100';
-const WAIT = { timeout: 20000 };
+const app = session();
+before(() => app.start());
+after(() => app.stop());
 
-type SampleServer = Awaited<ReturnType<typeof startSampleServer>>;
-
-let web: Server;
-let webUrl: string;
-let browser: Browser;
-const servers: SampleServer[] = [];
-
-before(async () => {
-  web = createStaticServer('dist');
-  webUrl = `http://localhost:${await listen(web, 0)}/`;
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  web?.close();
-  await Promise.all(servers.map((server) => server.close()));
-});
-
-interface OpenApp {
-  page: Page;
-  errors: string[];
-  api: SampleServer;
-}
-
-async function openApp(): Promise<OpenApp> {
-  const api = await startSampleServer({ port: 0 });
-  servers.push(api);
-  const { page, errors } = await openPhonePage(browser);
-  const target = api.url.replace(/\/$/, '');
-  await page.route(`${BUILT_API}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(BUILT_API, target) }),
-  );
-  await page.goto(webUrl);
-  return { page, errors, api };
-}
-
-/** A call to the sample server from the test itself, as the app would make it. */
-async function call<T>(
-  api: SampleServer,
-  path: string,
-  token?: string,
-  init: { method?: string; body?: unknown } = {},
-) {
-  const response = await fetch(`${api.url}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: token ? `Bearer ${token}` : 'Basic',
-      api_key: LOCAL_PLACEHOLDER_APP_KEY,
-      app_version_info: '2.6.0',
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await response.text();
-  return { status: response.status, data: (text ? JSON.parse(text).data : undefined) as T };
-}
+const openApp = () => app.openApp();
 
 interface ServerEvent {
   id: number;
@@ -92,11 +40,8 @@ interface Favorite {
 
 /** The account's favourites as the server holds them, read with a sign-in of the test's own. */
 async function favoritesOn(api: SampleServer, email: string, password: string) {
-  const login = await call<{ token: string }>(api, 'login', undefined, {
-    method: 'POST',
-    body: { email, password, app: 'Vantor' },
-  });
-  const me = await call<{ favorites: Favorite[] }>(api, 'users/me', login.data.token);
+  const token = await tokenOf(api, { email, password });
+  const me = await call<{ favorites: Favorite[] }>(api, 'users/me', token);
   return me.data.favorites;
 }
 
@@ -120,16 +65,7 @@ async function followedEvents(api: SampleServer, email: string, password: string
     .map(({ event }) => event);
 }
 
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).waitFor(WAIT);
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.getByTestId('auth-home').waitFor(WAIT);
-  await page.getByTestId('home-login').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
+const logIn = (page: Page, email: string, password: string) => logInAs(page, { email, password });
 
 async function openDrawer(page: Page) {
   await page.getByTestId('open-drawer').locator('visible=true').first().click();

@@ -1,14 +1,19 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page, Request, Response } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 
 import { LOCAL_PLACEHOLDER_APP_KEY } from '../app.config';
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
 import { startSampleServer } from '../sample-server/server';
-import { createStaticServer, listen } from '../scripts/staticServer';
-import { launchBrowser, openPhonePage } from './browser';
+import {
+  call as callServer,
+  logIn as logInAs,
+  session,
+  tokenOf,
+  WAIT,
+  type SampleServer,
+} from './appSession';
 
 // Start-up and the loads that follow a sign-in, in the web build against the sample server: what
 // is asked for, with which credentials, and what the app then opens. The build talks to the local
@@ -16,27 +21,19 @@ import { launchBrowser, openPhonePage } from './browser';
 // this file on a free port.
 
 const BUILT_API = 'http://localhost:4100';
-const WAIT = { timeout: 20000 };
-
-type SampleServer = Awaited<ReturnType<typeof startSampleServer>>;
 
 let api: SampleServer;
 let apiWithUpdate: SampleServer;
-let web: Server;
-let webUrl: string;
-let browser: Browser;
+const app = session();
 
 before(async () => {
   api = await startSampleServer({ port: 0 });
   apiWithUpdate = await startSampleServer({ port: 0, latestVersion: '2.7.0' });
-  web = createStaticServer('dist');
-  webUrl = `http://localhost:${await listen(web, 0)}/`;
-  browser = await launchBrowser();
+  await app.start();
 });
 
 after(async () => {
-  await browser?.close();
-  web?.close();
+  await app.stop();
   await api?.close();
   await apiWithUpdate?.close();
 });
@@ -49,16 +46,15 @@ interface OpenApp {
 }
 
 async function openApp(server: SampleServer = api): Promise<OpenApp> {
-  const { page, errors } = await openPhonePage(browser);
-  const target = server.url.replace(/\/$/, '');
-  await page.route(`${BUILT_API}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(BUILT_API, target) }),
-  );
   const requests: Request[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(BUILT_API)) requests.push(request);
+  const { page, errors } = await app.openApp({
+    api: server,
+    beforeLoad: async (page) => {
+      page.on('request', (request) => {
+        if (request.url().startsWith(BUILT_API)) requests.push(request);
+      });
+    },
   });
-  await page.goto(webUrl);
   return { page, errors, requests };
 }
 
@@ -66,26 +62,9 @@ async function openApp(server: SampleServer = api): Promise<OpenApp> {
 const pathOf = (request: Request) => new URL(request.url()).pathname.slice(1);
 const bearer = (request: Request) => request.headers().authorization ?? '';
 
-/** A call to the sample server from the test itself, as the app would make it. */
-async function call<T>(
-  path: string,
-  token?: string,
-  init: { method?: string; body?: unknown } = {},
-) {
-  const response = await fetch(`${api.url}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: token ? `Bearer ${token}` : 'Basic',
-      api_key: LOCAL_PLACEHOLDER_APP_KEY,
-      app_version_info: '2.6.0',
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await response.text();
-  return { status: response.status, data: (text ? JSON.parse(text).data : undefined) as T };
-}
+/** A call to this file's sample server from the test itself, as the app would make it. */
+const call = <T>(path: string, token?: string, init?: { method?: string; body?: unknown }) =>
+  callServer<T>(api, path, token, init);
 
 interface ServerEvent {
   id: number;
@@ -97,11 +76,7 @@ interface ServerEvent {
 
 /** What the app must load and open for an account, read from the sample server itself. */
 async function expectedFor(email: string, password: string) {
-  const login = await call<{ token: string }>('login', undefined, {
-    method: 'POST',
-    body: { email, password, app: 'Vantor' },
-  });
-  const token = login.data.token;
+  const token = await tokenOf(api, { email, password });
   const user = (
     await call<{ id: number; fullName: string; favorites: { eventId?: number }[] }>(
       'users/me',
@@ -129,13 +104,7 @@ function answerOf(page: Page, path: string): Promise<unknown> {
     .then(async (response) => ((await response.json()) as { data?: unknown }).data);
 }
 
-async function logIn(page: Page, email: string, password: string) {
-  await page.getByTestId('auth-home').waitFor(WAIT);
-  await page.getByTestId('home-login').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
+const logIn = (page: Page, email: string, password: string) => logInAs(page, { email, password });
 
 test('a start without a stored sign-in checks the version and asks for nothing signed in', async () => {
   const { page, errors, requests } = await openApp();

@@ -3,34 +3,23 @@
 // web build (run `npm run build:web` first, or name another build folder with WEB_ROOT) against
 // a sample server started here. Writes PNG files into screenshots/ (not committed).
 // `npx tsx scripts/divisionScreenshots.ts [name ...]`.
-import { mkdirSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 import { call, tokenOf } from '../e2e/appSession';
-import { launchBrowser, openPhonePage } from '../e2e/browser';
 import { SAMPLE_EVENTS } from '../sample-server/generate';
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
 import { startSampleServer } from '../sample-server/server';
-import { createStaticServer, listen } from './staticServer';
+import {
+  logIn,
+  OUT,
+  startShotBrowser,
+  visible,
+  WAIT,
+  wantedShots,
+  type SampleServer,
+} from './shotPages';
 
-const BUILT_API = 'http://localhost:4100';
-const OUT = 'screenshots';
-const WAIT = { timeout: 20000 };
-
-type SampleServer = Awaited<ReturnType<typeof startSampleServer>>;
 type Shot = (page: Page, api: SampleServer) => Promise<void>;
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).locator('visible=true').first();
-
-async function logIn(page: Page, account: { email: string; password: string }) {
-  await page.getByTestId('auth-home').waitFor(WAIT);
-  await page.getByTestId('home-login').click();
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-}
 
 /** Signs in, opens the event and its Divisions tab. */
 type Account = { email: string; password: string };
@@ -144,23 +133,14 @@ const shots: Record<string, Shot> = {
 };
 
 async function main() {
-  const wanted = process.argv.slice(2);
-  const names = wanted.length ? wanted : Object.keys(shots);
-  mkdirSync(OUT, { recursive: true });
+  const names = wantedShots(shots);
   const api = await startSampleServer({ port: 0 });
-  const web = createStaticServer(process.env.WEB_ROOT ?? 'dist');
-  const webUrl = `http://localhost:${await listen(web, 0)}/`;
-  const browser = await launchBrowser();
+  const shooter = await startShotBrowser();
   try {
     for (const name of names) {
       const shot = shots[name];
       if (!shot) throw new Error(`No screenshot named ${name}`);
-      const { page } = await openPhonePage(browser);
-      const target = api.url.replace(/\/$/, '');
-      await page.route(`${BUILT_API}/**`, (route) =>
-        route.continue({ url: route.request().url().replace(BUILT_API, target) }),
-      );
-      await page.goto(webUrl);
+      const page = await shooter.openPage(api);
       try {
         await shot(page, api);
         await page.screenshot({ path: `${OUT}/${name}.png` });
@@ -172,8 +152,7 @@ async function main() {
       await page.context().close();
     }
   } finally {
-    await browser.close();
-    web.close();
+    await shooter.close();
     await api.close();
   }
 }

@@ -2,31 +2,18 @@
 // sponsor pop-up at the phone viewport: the web build (`npm run build:web` first, or WEB_ROOT for
 // another folder) against a sample server started here. Writes PNG files into screenshots/.
 //   npx tsx scripts/localScreenshots.ts [shot names ...]
-import { mkdirSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage } from '../e2e/browser';
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
 import { startSampleServer } from '../sample-server/server';
-import { createStaticServer, listen } from './staticServer';
+import { logIn as logInAs, OUT, startShotBrowser, visible, WAIT, wantedShots } from './shotPages';
 
-const BUILT_API = 'http://localhost:4100';
-const OUT = 'screenshots';
-const WAIT = { timeout: 20000 };
 const NEAR_THE_FIELDS = { latitude: 40.05, longitude: -83.1 };
 
 type Shot = (page: Page) => Promise<void>;
 
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).locator('visible=true').first();
-
 async function logIn(page: Page, account: { email: string; password: string }) {
-  await page.getByTestId('auth-home').waitFor(WAIT);
-  await page.getByTestId('home-login').click();
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
+  await logInAs(page, account);
   await visible(page, 'open-drawer').waitFor(WAIT);
 }
 
@@ -95,26 +82,18 @@ const shots: Record<string, Shot> = {
 };
 
 async function main() {
-  const wanted = process.argv.slice(2);
-  const names = wanted.length > 0 ? wanted : Object.keys(shots);
-  mkdirSync(OUT, { recursive: true });
-  const web = createStaticServer(process.env.WEB_ROOT ?? 'dist');
-  const webUrl = `http://localhost:${await listen(web, 0)}/`;
-  const browser = await launchBrowser();
+  const names = wantedShots(shots);
+  const shooter = await startShotBrowser();
   try {
     for (const name of names) {
       const shot = shots[name];
       if (!shot) throw new Error(`No shot named ${name}`);
       const api = await startSampleServer({ port: 0 });
-      const { page } = await openPhonePage(browser);
-      await page.context().grantPermissions(['geolocation']);
-      await page.context().setGeolocation(NEAR_THE_FIELDS);
-      const target = api.url.replace(/\/$/, '');
-      await page.route(`${BUILT_API}/**`, (route) =>
-        route.continue({ url: route.request().url().replace(BUILT_API, target) }),
-      );
-      if (name === 'sponsors-popup') await page.clock.install();
-      await page.goto(webUrl);
+      const page = await shooter.openPage(api, async (page) => {
+        await page.context().grantPermissions(['geolocation']);
+        await page.context().setGeolocation(NEAR_THE_FIELDS);
+        if (name === 'sponsors-popup') await page.clock.install();
+      });
       try {
         await shot(page);
         await page.screenshot({ path: `${OUT}/${name}.png` });
@@ -125,8 +104,7 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
-    web.close();
+    await shooter.close();
   }
 }
 

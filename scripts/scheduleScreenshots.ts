@@ -2,32 +2,14 @@
 // and an official see: the web build (run `npm run build:web` first, or name another build folder
 // with WEB_ROOT) against a sample server started here. Writes PNG files into screenshots/ (not
 // committed). `npx tsx scripts/scheduleScreenshots.ts [name ...]`.
-import { mkdirSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage } from '../e2e/browser';
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
 import { SAMPLE_EVENTS } from '../sample-server/generate';
 import { startSampleServer } from '../sample-server/server';
-import { createStaticServer, listen } from './staticServer';
-
-const BUILT_API = 'http://localhost:4100';
-const OUT = 'screenshots';
-const WAIT = { timeout: 20000 };
+import { logIn, OUT, startShotBrowser, visible, WAIT, wantedShots } from './shotPages';
 
 type Shot = (page: Page) => Promise<void>;
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).locator('visible=true').first();
-
-async function logIn(page: Page, account: { email: string; password: string }) {
-  await page.getByTestId('auth-home').waitFor(WAIT);
-  await page.getByTestId('home-login').click();
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-}
 
 async function mySchedule(page: Page, account = SAMPLE_ACCOUNTS.fan) {
   await logIn(page, account);
@@ -77,24 +59,15 @@ const shots: Record<string, Shot> = {
 };
 
 async function main() {
-  const wanted = process.argv.slice(2);
-  const names = wanted.length > 0 ? wanted : Object.keys(shots);
-  mkdirSync(OUT, { recursive: true });
-  const web = createStaticServer(process.env.WEB_ROOT ?? 'dist');
-  const webUrl = `http://localhost:${await listen(web, 0)}/`;
-  const browser = await launchBrowser();
+  const names = wantedShots(shots);
+  const shooter = await startShotBrowser();
   try {
     for (const name of names) {
       const shot = shots[name];
       if (!shot) throw new Error(`No screenshot named ${name}`);
       // A fresh sample server for each picture: every one starts from the seed.
       const api = await startSampleServer({ port: 0 });
-      const { page } = await openPhonePage(browser);
-      const target = api.url.replace(/\/$/, '');
-      await page.route(`${BUILT_API}/**`, (route) =>
-        route.continue({ url: route.request().url().replace(BUILT_API, target) }),
-      );
-      await page.goto(webUrl);
+      const page = await shooter.openPage(api);
       try {
         await shot(page);
         await page.waitForTimeout(500);
@@ -110,8 +83,7 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
-    web.close();
+    await shooter.close();
   }
 }
 

@@ -3,31 +3,15 @@
 // files into screenshots/ (not committed). The splash screen is not among them: on the web
 // start-up hands over before the logo is first painted.
 //   npx tsx scripts/screenshots.ts [shot names ...]
-import { mkdirSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage } from '../e2e/browser';
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
 import { startSampleServer } from '../sample-server/server';
-import { createStaticServer, listen } from './staticServer';
-
-const BUILT_API = 'http://localhost:4100';
-const OUT = 'screenshots';
-const WAIT = { timeout: 20000 };
+import { logIn as logInAs, OUT, startShotBrowser, visible, WAIT } from './shotPages';
 
 type Shot = (page: Page) => Promise<void>;
 
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).locator('visible=true').first();
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.getByTestId('auth-home').waitFor(WAIT);
-  await page.getByTestId('home-login').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
+const logIn = (page: Page, email: string, password: string) => logInAs(page, { email, password });
 
 const shots: Record<string, Shot> = {
   async home(page) {
@@ -85,20 +69,12 @@ const shots: Record<string, Shot> = {
 
 async function main() {
   const only = process.argv.slice(2);
-  mkdirSync(OUT, { recursive: true });
-  const web = createStaticServer('dist');
-  const webUrl = `http://localhost:${await listen(web, 0)}/`;
-  const browser = await launchBrowser();
+  const shooter = await startShotBrowser('dist');
   try {
     for (const [name, shot] of Object.entries(shots)) {
       if (only.length > 0 && !only.includes(name)) continue;
       const api = await startSampleServer({ port: 0 });
-      const { page } = await openPhonePage(browser);
-      const target = api.url.replace(/\/$/, '');
-      await page.route(`${BUILT_API}/**`, (route) =>
-        route.continue({ url: route.request().url().replace(BUILT_API, target) }),
-      );
-      await page.goto(webUrl);
+      const page = await shooter.openPage(api);
       await shot(page);
       // Let the drawer's slide and the icon font finish.
       await page.waitForTimeout(800);
@@ -108,8 +84,7 @@ async function main() {
       await api.close();
     }
   } finally {
-    await browser.close();
-    web.close();
+    await shooter.close();
   }
 }
 

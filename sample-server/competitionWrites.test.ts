@@ -3,13 +3,13 @@
  * uploads, against a running sample server over real HTTP: each change reaches the public path
  * a fan's phone polls, at its next poll.
  */
-import { apiClient, resetApiClientForTests, setBaseUrlForTests } from '../src/core/apiClient';
-import { refresh, resetRefreshersForTests } from '../src/core/refreshers';
+import { apiClient } from '../src/core/apiClient';
+import { refresh } from '../src/core/refreshers';
 import {
   uploadNonSecureFileFromDataURL,
   uploadSecureImageFromDataURL,
 } from '../src/core/session/consoleSession';
-import { dispatch, getState, resetStoreForTests } from '../src/core/store';
+import { dispatch, getState } from '../src/core/store';
 import { isTransactionOpen } from '../src/core/transactions';
 import { saveDivision } from '../src/data/competition/divisionAdmin';
 import { loadPublicDivisions, type Division } from '../src/data/competition/divisions';
@@ -19,36 +19,24 @@ import type { Match, MatchParticipant } from '../src/data/competition/matches';
 import { updateParticipantSortOrder } from '../src/data/competition/participantOrder';
 import { loadPublicParticipants, type Participant } from '../src/data/competition/participants';
 import { SAMPLE_EVENTS } from './generate';
-import { DEFAULT_APP_KEY } from './options';
-import { startTestServer, type TestServer } from './testing/client';
-import { nodeFetch } from './testing/http';
+import { resetAppFor, startAppServer, stopAppServer } from './testing/appClient';
+import type { TestServer } from './testing/client';
 
 let t: TestServer;
 let adminToken: string;
 let fanToken: string;
-const platformFetch = global.fetch;
 const EVENT = SAMPLE_EVENTS.baseballTournament;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startAppServer();
   adminToken = await t.signIn('admin');
   fanToken = await t.signIn('fan');
-  global.fetch = nodeFetch as typeof fetch;
 });
 
-afterAll(async () => {
-  global.fetch = platformFetch;
-  await t.server.close();
-});
+afterAll(() => stopAppServer(t));
 
 beforeEach(() => {
-  resetRefreshersForTests();
-  resetStoreForTests();
-  resetApiClientForTests();
-  setBaseUrlForTests(t.server.url);
-  apiClient.setAppKey(DEFAULT_APP_KEY);
-  apiClient.setAppVersion('2.6.0');
-  apiClient.setApiKey(adminToken);
+  resetAppFor(t, adminToken);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

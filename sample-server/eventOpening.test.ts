@@ -3,14 +3,8 @@
  * opening names is filled with that event's records, and opening another event leaves nothing of
  * the first one polled or shown.
  */
-import { apiClient, resetApiClientForTests, setBaseUrlForTests } from '../src/core/apiClient';
-import {
-  refresh,
-  refresherExists,
-  refreshersStartingWith,
-  resetRefreshersForTests,
-} from '../src/core/refreshers';
-import { dispatch, dispatchSet, getState, resetStoreForTests } from '../src/core/store';
+import { refresh, refresherExists, refreshersStartingWith } from '../src/core/refreshers';
+import { dispatch, dispatchSet, getState } from '../src/core/store';
 import {
   EVENT_SWITCH_KEYS,
   publicSelectEventWithDetails,
@@ -21,38 +15,30 @@ import {
 } from '../src/data/competition/events';
 import { SAMPLE_EVENTS } from './generate';
 import { SAMPLE_ACCOUNTS } from './generate/accounts';
-import { DEFAULT_APP_KEY } from './options';
-import { startTestServer, type TestServer } from './testing/client';
+import { resetAppFor, startAppServer, stopAppServer } from './testing/appClient';
+import type { TestServer } from './testing/client';
 import { nodeFetch } from './testing/http';
 
 let t: TestServer;
 let token: string;
-const platformFetch = global.fetch;
 /** Every address the app asked for, in order. */
 let asked: string[] = [];
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startAppServer(
+    (server) =>
+      ((input: string | URL, init?: RequestInit) => {
+        asked.push(String(input).slice(server.server.url.length).replace(/^\//, ''));
+        return nodeFetch(input, init);
+      }) as typeof fetch,
+  );
   token = await t.signIn('fan');
-  global.fetch = ((input: string | URL, init?: RequestInit) => {
-    asked.push(String(input).slice(t.server.url.length).replace(/^\//, ''));
-    return nodeFetch(input, init);
-  }) as typeof fetch;
 });
 
-afterAll(async () => {
-  global.fetch = platformFetch;
-  await t.server.close();
-});
+afterAll(() => stopAppServer(t));
 
 beforeEach(() => {
-  resetRefreshersForTests();
-  resetStoreForTests();
-  resetApiClientForTests();
-  setBaseUrlForTests(t.server.url);
-  apiClient.setAppKey(DEFAULT_APP_KEY);
-  apiClient.setAppVersion('2.6.0');
-  apiClient.setApiKey(token);
+  resetAppFor(t, token);
   const { id, email } = SAMPLE_ACCOUNTS.fan;
   dispatchSet('user', { id, email, firstName: 'Sam', lastName: 'Fan' });
   asked = [];

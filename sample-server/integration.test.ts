@@ -2,46 +2,26 @@
  * The app's own REST client and refreshers against a running sample server, over real HTTP:
  * what another client writes reaches this client's store by the polling contract alone.
  */
-import { apiClient, resetApiClientForTests, setBaseUrlForTests } from '../src/core/apiClient';
-import {
-  refresh,
-  refresherExists,
-  resetRefreshersForTests,
-  setRefresher,
-} from '../src/core/refreshers';
-import { dispatchMerge, getState, resetStoreForTests } from '../src/core/store';
+import { refresh, refresherExists, setRefresher } from '../src/core/refreshers';
+import { dispatchMerge, getState } from '../src/core/store';
 import { SAMPLE_EVENTS } from './generate';
-import { DEFAULT_APP_KEY } from './options';
 import { competitorsOf } from './play';
 import type { Match, MatchResult, Participant } from './records';
-import { startTestServer, type TestServer } from './testing/client';
-import { nodeFetch } from './testing/http';
+import { resetAppFor, startAppServer, stopAppServer } from './testing/appClient';
+import type { TestServer } from './testing/client';
 import { removeStatsAsScorekeeper, scoreUpdate, unplayedPoolGame } from './testing/scores';
 
 const EVENT = SAMPLE_EVENTS.softballUpcoming;
 
 let t: TestServer;
-const platformFetch = global.fetch;
 
 beforeAll(async () => {
-  t = await startTestServer();
-  // Under the test runner `fetch` is the native platform's stub; the client needs a real one.
-  global.fetch = nodeFetch as typeof fetch;
+  t = await startAppServer();
 });
 
-afterAll(async () => {
-  global.fetch = platformFetch;
-  await t.server.close();
-});
+afterAll(() => stopAppServer(t));
 
-beforeEach(() => {
-  resetRefreshersForTests();
-  resetStoreForTests();
-  resetApiClientForTests();
-  setBaseUrlForTests(t.server.url);
-  apiClient.setAppKey(DEFAULT_APP_KEY);
-  apiClient.setAppVersion('2.6.0');
-});
+beforeEach(() => resetAppFor(t));
 
 function unplayedGame(): Match {
   const match = unplayedPoolGame(t.server.db, EVENT);

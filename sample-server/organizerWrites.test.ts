@@ -2,9 +2,9 @@
  * The organiser console's writes against a running sample server, over real HTTP: each change
  * reaches the public path a fan's phone polls, at its next poll.
  */
-import { apiClient, resetApiClientForTests, setBaseUrlForTests } from '../src/core/apiClient';
-import { refresh, resetRefreshersForTests } from '../src/core/refreshers';
-import { dispatch, getState, resetStoreForTests } from '../src/core/store';
+import { apiClient } from '../src/core/apiClient';
+import { refresh } from '../src/core/refreshers';
+import { dispatch, getState } from '../src/core/store';
 import { updateEventSettings } from '../src/data/competition/eventAdmin';
 import {
   loadPublicEventSettings,
@@ -18,40 +18,28 @@ import { updateOrganization } from '../src/data/people/organizationAdmin';
 import { loadPublicOrganization } from '../src/data/people/organizationLoads';
 import type { Organization } from '../src/data/people/organizations';
 import { SAMPLE_EVENTS } from './generate';
-import { DEFAULT_APP_KEY } from './options';
-import { startTestServer, type TestServer } from './testing/client';
-import { nodeFetch } from './testing/http';
+import { resetAppFor, startAppServer, stopAppServer } from './testing/appClient';
+import type { TestServer } from './testing/client';
 
 let t: TestServer;
 let adminToken: string;
 let fanToken: string;
-const platformFetch = global.fetch;
 const EVENT = SAMPLE_EVENTS.baseballTournament;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startAppServer();
   adminToken = await t.signIn('admin');
   fanToken = await t.signIn('fan');
-  global.fetch = nodeFetch as typeof fetch;
 });
 
-afterAll(async () => {
-  global.fetch = platformFetch;
-  await t.server.close();
-});
+afterAll(() => stopAppServer(t));
 
 function signInAs(token: string) {
   apiClient.setApiKey(token);
 }
 
 beforeEach(() => {
-  resetRefreshersForTests();
-  resetStoreForTests();
-  resetApiClientForTests();
-  setBaseUrlForTests(t.server.url);
-  apiClient.setAppKey(DEFAULT_APP_KEY);
-  apiClient.setAppVersion('2.6.0');
-  signInAs(adminToken);
+  resetAppFor(t, adminToken);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -310,15 +310,22 @@ export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePit
     );
   }
 
-  private renderReadOnlyTable(teamId: unknown) {
+  /** A team's players and its pitching lines, as both tables show them. */
+  private tableOf(teamId: unknown) {
     const { match, rosterMembersMap } = this.props;
-    const players = playersOf(teamId, rosterMembersMap);
-    const lines = getTeamRosterMembersMatchStats(
-      match,
-      teamId,
-      rosterMembersMap,
-      this.state.matchRosterMemberStats,
-    );
+    return {
+      players: playersOf(teamId, rosterMembersMap),
+      lines: getTeamRosterMembersMatchStats(
+        match,
+        teamId,
+        rosterMembersMap,
+        this.state.matchRosterMemberStats,
+      ),
+    };
+  }
+
+  private renderReadOnlyTable(teamId: unknown) {
+    const { players, lines } = this.tableOf(teamId);
     return (
       <View testID={`pitching-table-${String(teamId)}`}>
         {this.renderHeadings(false)}
@@ -440,14 +447,7 @@ export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePit
   }
 
   private renderEditTable(teamId: unknown) {
-    const { match, rosterMembersMap } = this.props;
-    const players = playersOf(teamId, rosterMembersMap);
-    const lines = getTeamRosterMembersMatchStats(
-      match,
-      teamId,
-      rosterMembersMap,
-      this.state.matchRosterMemberStats,
-    );
+    const { players, lines } = this.tableOf(teamId);
     return (
       <View testID={`pitching-table-${String(teamId)}`}>
         {this.renderHeadings(true)}

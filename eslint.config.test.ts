@@ -4,12 +4,19 @@
 // The layer rules are only worth having if a wrong import really fails the lint run, so each case
 // lints a snippet as if it stood at a path in the tree and looks for the layer rule's report.
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 
 // Loaded as an object rather than by ESLint's own file look-up, which imports it as a module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('./eslint.config.js');
 
-const eslint = new ESLint({ cwd: __dirname, overrideConfigFile: true, overrideConfig: config });
+// The snippets stand at made-up paths that no TypeScript project holds, and the layer rules need
+// no types: the type-aware rules stay out of this run.
+const eslint = new ESLint({
+  cwd: __dirname,
+  overrideConfigFile: true,
+  overrideConfig: [...config, tseslint.configs.disableTypeChecked],
+});
 
 async function layerErrors(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath });
@@ -132,5 +139,36 @@ describe('the layer rules', () => {
     ],
   ])('pass when %s', async (_case, filePath, source) => {
     expect(await layerErrors(filePath, source)).toEqual([]);
+  });
+});
+
+describe('the type-aware rules', () => {
+  // Linted with the project's types, at the path of a real module, whose text the snippet replaces.
+  const typed = new ESLint({ cwd: __dirname, overrideConfigFile: true, overrideConfig: config });
+  const reported = async (source: string) => {
+    const [result] = await typed.lintText(source, { filePath: 'src/core/sharedValues.ts' });
+    return result.messages.map((message) => message.ruleId);
+  };
+
+  it.each([
+    [
+      'a promise left unhandled',
+      'export function start(load: () => Promise<void>) {\n  load();\n}\n',
+      '@typescript-eslint/no-floating-promises',
+    ],
+    ['an open type', 'export const value: any = 1;\n', '@typescript-eslint/no-explicit-any'],
+    [
+      'a cast to the type a value already has',
+      'export const named = (text: string) => text as string;\n',
+      '@typescript-eslint/no-unnecessary-type-assertion',
+    ],
+  ])('fail on %s', async (_case, source, rule) => {
+    expect(await reported(source)).toEqual([rule]);
+  });
+
+  it('pass a fire-and-forget that handles its failure', async () => {
+    const source =
+      'export function start(load: () => Promise<void>) {\n  void load().catch(() => undefined);\n}\n';
+    expect(await reported(source)).toEqual([]);
   });
 });

@@ -222,9 +222,9 @@ const BRACKET_SELECTORS = [
  * Two versions of the state that differ in one entry only, as one poll leaves them: every selector
  * that reads the entry runs again, the joined match and the schedule stay as they were.
  */
-function alternating(event: Event, key: string, change: (entry: any) => unknown) {
-  const states = [event.data, { ...event.data, [key]: change(event.data[key]) }].map(
-    (data) => ({ form: {}, data }) as RootState,
+function alternating<E>(event: Event, key: string, change: (entry: E) => unknown) {
+  const states = [event.data, { ...event.data, [key]: change(event.data[key] as E) }].map(
+    (data) => ({ form: {}, data }),
   );
   let turn = 0;
   return () => {
@@ -251,7 +251,7 @@ suite('bracket selectors: 40 divisions, 120 brackets, 2,000 bracket games (joine
   const next1 = alternating(single, 'brackets', renameOneBracket);
   const next4 = alternating(quadruple, 'brackets', renameOneBracket);
   const inputs = (event: Event) => {
-    const state = { form: {}, data: event.data } as RootState;
+    const state = { form: {}, data: event.data };
     return { brackets: event.data.brackets, matches: matchListWithAllData(state) };
   };
   const inputs1 = inputs(single);

@@ -6,7 +6,6 @@ import type { Division } from '../src/data/competition/divisions';
 import { buildMatchMapWithAllData } from '../src/data/competition/matchJoin';
 import type { Match, MatchParticipant, MatchResult } from '../src/data/competition/matches';
 import { buildParticipantMap } from '../src/data/competition/participantRules';
-import type { Participant } from '../src/data/competition/participants';
 import type { Pool } from '../src/data/competition/pools';
 import { byId, makeTournament } from './records';
 import { check, COPY_NAME, copyOf, growthFigures, suite } from './runner';
@@ -17,7 +16,7 @@ function joinInputs(scale: number) {
   const pools = byId(tournament.pools) as unknown as Record<string, Pool>;
   const divisions = byId(tournament.divisions) as unknown as Record<string, Division>;
   const participants = buildParticipantMap(
-    tournament.participants as unknown as Participant[],
+    tournament.participants,
     pools,
     divisions,
     { participantIdentifierType: 'Team' },

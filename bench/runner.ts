@@ -87,7 +87,7 @@ export function check(condition: unknown, what: string): void {
 declare const performance: { now(): number } | undefined;
 const now: () => number =
   typeof performance === 'object' && performance !== null && typeof performance.now === 'function'
-    ? () => performance!.now()
+    ? () => performance.now()
     : () => Date.now();
 
 declare const gc: (() => void) | undefined;

@@ -13,7 +13,6 @@ import { getSportInfo } from '../src/data/competition/sports';
 import type { Match, MatchResult } from '../src/data/competition/matches';
 import { myScheduleMatchList } from '../src/data/competition/mySchedule';
 import { buildParticipantMap } from '../src/data/competition/participantRules';
-import type { Participant } from '../src/data/competition/participants';
 import type { Pool } from '../src/data/competition/pools';
 import type { ScheduleItemRecord } from '../src/data/competition/scheduleItems';
 import { gameRowDraws } from '../src/mobile/components/ScheduleItem';
@@ -52,9 +51,9 @@ function listInputs() {
   const pools = byId(tournament.pools) as unknown as Record<string, Pool>;
   const divisions = tournament.divisions as unknown as Division[];
   const participants = buildParticipantMap(
-    tournament.participants as unknown as Participant[],
+    tournament.participants,
     pools,
-    byId(tournament.divisions) as unknown as Record<string, Division>,
+    byId(tournament.divisions),
     { participantIdentifierType: 'Team' },
     {},
   );
@@ -100,7 +99,7 @@ function listInputs() {
     brackets: {},
     myOfficialId: null,
     selectedEventFavoriteParticipants: [],
-    dispatch: (() => undefined) as never,
+    dispatch: () => undefined,
   };
   return {
     before: { ...common, scheduleItems, matches: join(results) },

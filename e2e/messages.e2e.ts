@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 
 import { SAMPLE_EVENTS } from '../sample-server/generate';
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
-import type { Message } from '../sample-server/records';
 import { WAIT, openApp, startGameWorld, type GameWorld } from './gameFlows';
 import { logIn, openAlerts } from './officialFlows';
 
@@ -40,13 +39,13 @@ function deliver(text: string, to: number[], minutesAgo = 0) {
     systemSent: false,
     recipientIds: to,
     receivers: [],
-  } as Omit<Message, 'id'> as never);
+  });
 }
 
 async function messageRows(page: Page): Promise<string[]> {
-  return (await page
+  return await page
     .locator('[data-testid^="notification-row-"]')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!))) as string[];
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!));
 }
 
 test(

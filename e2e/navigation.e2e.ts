@@ -74,9 +74,9 @@ async function openDrawer(page: Page) {
 
 async function drawerRows(page: Page): Promise<string[]> {
   const rows = page.locator('[data-testid^="drawer-event-open-"]');
-  return (await rows.evaluateAll((nodes) =>
+  return await rows.evaluateAll((nodes) =>
     nodes.map((node) => node.getAttribute('data-testid')!.replace('drawer-event-open-', '')),
-  )) as string[];
+  );
 }
 
 const isHighlighted = (page: Page, eventId: number) =>

@@ -73,7 +73,7 @@ export const listedSlots = (db: Db, status: string) =>
 
 /** Test ids of the rows a list shows now, in order. */
 export async function rowIds(page: Page): Promise<string[]> {
-  return (await page
+  return await page
     .locator('[data-testid^="assignment-row-"]')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!))) as string[];
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!));
 }

@@ -145,7 +145,7 @@ for (const [name, account] of Object.entries(SAMPLE_ACCOUNTS)) {
       if (expected.first) {
         await page.getByRole('heading', { name: expected.first.name, exact: true }).waitFor(WAIT);
         assert.ok(
-          requests.some((request) => pathOf(request) === `public/events/${expected.first!.id}`),
+          requests.some((request) => pathOf(request) === `public/events/${expected.first.id}`),
         );
       } else {
         await page.getByTestId('no-event-title').waitFor(WAIT);

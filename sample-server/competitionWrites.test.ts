@@ -80,7 +80,7 @@ describe('games', () => {
       matchParticipants: null,
     });
     const slots = Object.values(stored<MatchParticipant>('matchParticipants')).filter(
-      (slot) => slot.matchId === saved.id,
+      (slot) => slot.matchId === saved!.id,
     );
     expect(slots.map((slot) => [slot.number, slot.participantId])).toEqual([
       [1, home.id],
@@ -88,9 +88,9 @@ describe('games', () => {
     ]);
 
     apiClient.setApiKey(fanToken);
-    expect((await nextPoll<Match>('matches')).map((match) => match.id)).toEqual([saved.id]);
+    expect((await nextPoll<Match>('matches')).map((match) => match.id)).toEqual([saved!.id]);
     const polledSlots = await nextPoll<MatchParticipant>('matchParticipants');
-    expect(polledSlots.map((slot) => slot.matchId)).toEqual([saved.id, saved.id]);
+    expect(polledSlots.map((slot) => slot.matchId)).toEqual([saved!.id, saved!.id]);
   });
 
   it('refuses a fan, and the refusal leaves the store as it was', async () => {
@@ -135,7 +135,7 @@ describe('divisions', () => {
           name: 'Majors',
           minNumberPlayers: 2,
           maxNumberPlayers: 2.5,
-        } as never),
+        }),
       ),
     ).rejects.toMatchObject({
       status: 400,
@@ -161,7 +161,7 @@ describe('team entries', () => {
 
     const answer = await dispatch(updateParticipantSortOrder(poolB.id, moved));
 
-    const sent = answer.map((entry) => entry.id);
+    const sent = answer!.map((entry) => entry.id);
     expect(sent).toContain(moved.id);
     const entries = stored<Participant>('participants');
     expect(Object.keys(entries)).toHaveLength(before);

@@ -51,14 +51,16 @@ describe('fault switches', () => {
       await waiting(2);
       jest.advanceTimersByTime(300);
       const [poll] = await Promise.all([polled, written]);
-      expect(poll.json().data.favorites).toEqual([]);
+      expect(poll.json<{ favorites: unknown[] }>().data.favorites).toEqual([]);
 
       const next = t.call('GET', `users/me?lastUpdate=${poll.json().time}`, { token });
       await waiting(1);
       jest.advanceTimersByTime(300);
       const answer = await next;
       expect(answer.status).toBe(200);
-      expect(answer.json().data.favorites).toMatchObject([{ eventId: EVENT }]);
+      expect(answer.json<{ favorites: unknown[] }>().data.favorites).toMatchObject([
+        { eventId: EVENT },
+      ]);
     } finally {
       jest.useRealTimers();
     }
@@ -69,6 +71,6 @@ describe('fault switches', () => {
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => t.call('GET', `public/events/${EVENT}/pools`)),
     );
-    for (const answer of answers) expect(answer.json().data.length).toBeGreaterThan(0);
+    for (const answer of answers) expect(answer.json<unknown[]>().data.length).toBeGreaterThan(0);
   });
 });

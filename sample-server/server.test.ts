@@ -30,7 +30,7 @@ describe('polling contract', () => {
   it('answers 304 with no body when nothing changed since lastUpdate', async () => {
     const first = await t.call('GET', `public/events/${EVENT}/matches?lastUpdate=0&updatesOnly=1`);
     expect(first.status).toBe(200);
-    const { time, data } = first.json();
+    const { time, data } = first.json<{ updatedAt: number }[]>();
     expect(data.length).toBe(t.server.db.matches.by('eventId', EVENT).length);
     expect(data.every((m: { updatedAt: number }) => m.updatedAt <= time)).toBe(true);
 
@@ -56,7 +56,9 @@ describe('polling contract', () => {
     });
     expect(saved.status).toBe(200);
 
-    const changed = (await t.call('GET', `${path}?lastUpdate=${time}&updatesOnly=1`)).json();
+    const changed = (await t.call('GET', `${path}?lastUpdate=${time}&updatesOnly=1`)).json<
+      { score: number }[]
+    >();
     expect(changed.data.map((line: { score: number }) => line.score).sort()).toEqual([2, 4]);
     expect(changed.time).toBeGreaterThan(time);
 
@@ -77,7 +79,7 @@ describe('polling contract', () => {
 
     const changed = (await t.call('GET', `${path}?lastUpdate=${time}&updatesOnly=1`)).json();
     expect(changed.data).toEqual([{ id: stats.id, deleted: true }]);
-    const whole = (await t.call('GET', `${path}?lastUpdate=${time}`)).json();
+    const whole = (await t.call('GET', `${path}?lastUpdate=${time}`)).json<{ id: number }[]>();
     expect(whole.data.some((line: { id: number }) => line.id === stats.id)).toBe(false);
     expect(whole.data.length).toBeGreaterThan(0);
   });
@@ -99,7 +101,10 @@ describe('polling contract', () => {
 
   it('answers a single record 304 until it changes (the user after a favourites save)', async () => {
     const token = await t.signIn('fan');
-    const { time, data } = (await t.call('GET', 'users/me?lastUpdate=0', { token })).json();
+    const { time, data } = (await t.call('GET', 'users/me?lastUpdate=0', { token })).json<{
+      password?: string;
+      favorites: object[];
+    }>();
     expect(data.password).toBeUndefined();
     expect((await t.call('GET', `users/me?lastUpdate=${time}`, { token })).status).toBe(304);
 
@@ -111,7 +116,7 @@ describe('polling contract', () => {
     expect(put.json().data).toHaveLength(favorites.length);
     const after = await t.call('GET', `users/me?lastUpdate=${time}`, { token });
     expect(after.status).toBe(200);
-    expect(after.json().data.favorites).toHaveLength(favorites.length);
+    expect(after.json<{ favorites: unknown[] }>().data.favorites).toHaveLength(favorites.length);
   });
 });
 
@@ -175,7 +180,7 @@ describe('validation failures (400)', () => {
     expect(created.status).toBe(200);
     expect(created.json().data).toMatchObject({ email: account.email, fullName: 'Ada Quill' });
     const login = await t.call('POST', 'login', { body: { ...account, app: 'Brisko USA' } });
-    expect(login.json().data.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(login.json<{ token: string }>().data.token).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it.each([
@@ -212,7 +217,7 @@ describe('malformed bodies', () => {
   it('answers a body over the size limit with 413, then closes the connection', async () => {
     const token = await t.signIn('fan');
     const favorites = async () =>
-      (await t.call('GET', 'users/me', { token })).json().data.favorites;
+      (await t.call('GET', 'users/me', { token })).json<{ favorites: unknown[] }>().data.favorites;
     const before = await favorites();
     const body = `[{"eventId":${UPCOMING},"extra":"${'x'.repeat(3 * 1024 * 1024)}"}]`;
     const answer = await t.call('PUT', 'favorites', { token, rawBody: body });
@@ -246,7 +251,9 @@ describe('malformed bodies', () => {
       participant: expect.objectContaining({ id: team.id, divisionId: team.divisionId }),
     };
     expect(answer.json().data).toEqual([expected]);
-    expect((await t.call('GET', 'users/me', { token })).json().data.favorites).toEqual([expected]);
+    expect(
+      (await t.call('GET', 'users/me', { token })).json<{ favorites: unknown[] }>().data.favorites,
+    ).toEqual([expected]);
     expect(t.server.db.accounts.get(SAMPLE_ACCOUNTS.fan.id)!.favorites).toEqual([
       { id: expect.any(Number), participantId: team.id },
     ]);

@@ -236,7 +236,7 @@ export function createSampleServer(
         }
       }
     }
-    const port = (req.socket.localPort ?? config.port) as number;
+    const port = req.socket.localPort ?? config.port;
     const answer = found.route.handle({
       db: data,
       method,

@@ -127,7 +127,7 @@ export class Table<T extends HasId> {
     if (!slot) return NO_ROWS;
     if (!slot.sorted) {
       slot.sorted = Object.freeze([...slot.rows].sort((a, b) => a.record.id - b.record.id));
-      slotOfList.set(slot.sorted, slot as Slot<unknown>);
+      slotOfList.set(slot.sorted, slot);
     }
     return slot.sorted;
   }

@@ -145,7 +145,7 @@ describe('the generated data set', () => {
       const followed = favorites.flatMap((f) => (f.eventId ? [data.events.get(f.eventId)!] : []));
       // The event opened after sign-in: the earliest start, then the lowest id.
       const [opened] = [...followed].sort(
-        (a, b) => a.startDate!.localeCompare(b.startDate!) || a.id - b.id,
+        (a, b) => a.startDate.localeCompare(b.startDate) || a.id - b.id,
       );
       expect(opened.id).toBe(SAMPLE_EVENTS.baseballTournament);
       const teams = new Set(favorites.flatMap((f) => (f.participantId ? [f.participantId] : [])));

@@ -84,10 +84,9 @@ const DEVICE_FIELDS = [
 
 function deviceFields(body: Record<string, unknown>): Partial<Device> {
   const out: Partial<Device> = {};
-  for (const field of DEVICE_FIELDS)
-    if (typeof body[field] === 'string') out[field] = body[field] as string;
+  for (const field of DEVICE_FIELDS) if (typeof body[field] === 'string') out[field] = body[field];
   if (typeof body.registrationId === 'string' || body.registrationId === null) {
-    out.registrationId = body.registrationId as string | null;
+    out.registrationId = body.registrationId;
   }
   return out;
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { EMPTY_STANDING } from '../play';
-import type { Division, Event, Participant, Pool, Team } from '../records';
+import type { Division, Event, Participant, Team } from '../records';
 import {
   type Answer,
   forbidden,
@@ -144,7 +144,7 @@ function savePool(ctx: RequestContext, { division }: DivisionScope): Answer {
     ]);
   if (errors.length) return invalid(errors);
   if (existing) {
-    ctx.db.pools.update(existing.id, changes as Partial<Pool>);
+    ctx.db.pools.update(existing.id, changes);
     return ok(out(ctx.db.pools, existing.id));
   }
   return ok(
@@ -285,8 +285,7 @@ function updateParticipants(ctx: RequestContext, { division, event }: DivisionSc
   });
   const errors = reads.flatMap((read) => read.errors);
   if (errors.length) return invalid(errors);
-  for (const { entry, changes } of reads)
-    db.participants.update(entry!.id, changes as Partial<Participant>);
+  for (const { entry, changes } of reads) db.participants.update(entry!.id, changes);
   return ok(reads.map(({ entry }) => out(db.participants, entry!.id)));
 }
 

@@ -108,7 +108,7 @@ function insertSlot(db: Db, match: Match, changes: Record<string, unknown>) {
     eventId: match.eventId,
     divisionId: match.divisionId,
     matchId: match.id,
-  } as Omit<MatchParticipant, 'id'>);
+  });
 }
 
 function saveMatch(ctx: RequestContext, scope: DivisionScope): Answer {
@@ -137,7 +137,7 @@ function saveMatch(ctx: RequestContext, scope: DivisionScope): Answer {
 
   let match: Match;
   if (existing) {
-    db.matches.update(existing.id, changes as Partial<Match>);
+    db.matches.update(existing.id, changes);
     match = db.matches.get(existing.id)!;
   } else {
     const gameNumbers = db.matches.by('divisionId', division.id).map((m) => m.gameNumber);
@@ -210,7 +210,7 @@ function saveResult(ctx: RequestContext, { division }: DivisionScope): Answer {
   if (errors.length) return invalid(errors);
   let id: number;
   if (existing) {
-    db.matchResults.update(existing.id, { ...changes, matchId: match!.id } as Partial<MatchResult>);
+    db.matchResults.update(existing.id, { ...changes, matchId: match!.id });
     id = existing.id;
   } else {
     id = db.matchResults.insert({
@@ -243,7 +243,7 @@ function saveSlot(ctx: RequestContext, scope: DivisionScope): Answer {
     db.matchParticipants.update(existing.id, {
       ...changes,
       matchId: match!.id,
-    } as Partial<MatchParticipant>);
+    });
     return ok(out(db.matchParticipants, existing.id));
   }
   return ok(out(db.matchParticipants, insertSlot(db, match!, changes).id));
@@ -266,7 +266,7 @@ function saveSlots(ctx: RequestContext, scope: DivisionScope): Answer {
     db.matchParticipants.update(existing!.id, {
       ...changes,
       matchId: match!.id,
-    } as Partial<MatchParticipant>);
+    });
   }
   return ok(reads.map(({ existing }) => out(db.matchParticipants, existing!.id)));
 }

@@ -71,7 +71,7 @@ function updateOrganization(ctx: RequestContext): Answer {
   if ('emailReplyTo' in body) {
     const email = body.emailReplyTo ?? '';
     if (email === '' || (typeof email === 'string' && EMAIL.test(email)))
-      changes.emailReplyTo = email as string;
+      changes.emailReplyTo = email;
     else errors.push({ field: 'emailReplyTo', message: 'invalid' });
   }
   if (errors.length) return invalid(errors);
@@ -97,13 +97,12 @@ function readEvent(db: Db, body: Record<string, unknown>, creating: boolean) {
   const required = (field: string) => creating && !(field in body);
   for (const field of EVENT_TEXTS) {
     if (!(field in body) && !required(field)) continue;
-    if (isText(body[field])) changes[field] = (body[field] as string).trim();
+    if (isText(body[field])) changes[field] = body[field].trim();
     else errors.push({ field, message: 'invalid' });
   }
   for (const field of ['startDate', 'endDate'] as const) {
     if (!(field in body) && !required(field)) continue;
-    if (typeof body[field] === 'string' && DATE.test(body[field] as string))
-      changes[field] = body[field] as string;
+    if (typeof body[field] === 'string' && DATE.test(body[field])) changes[field] = body[field];
     else errors.push({ field, message: 'invalid' });
   }
   if ('type' in body || required('type')) {
@@ -117,7 +116,7 @@ function readEvent(db: Db, body: Record<string, unknown>, creating: boolean) {
   }
   for (const field of EVENT_FLAGS) {
     if (!(field in body)) continue;
-    if (typeof body[field] === 'boolean') changes[field] = body[field] as boolean;
+    if (typeof body[field] === 'boolean') changes[field] = body[field];
     else errors.push({ field, message: 'invalid' });
   }
   if ('schedule_only' in body) changes.scheduleOnly = body.schedule_only === true;
@@ -125,7 +124,7 @@ function readEvent(db: Db, body: Record<string, unknown>, creating: boolean) {
     if (!(field in body)) continue;
     const value = body[field];
     if (value === null || (typeof value === 'number' && Number.isSafeInteger(value)))
-      changes[field] = value as number | null;
+      changes[field] = value;
     else errors.push({ field, message: 'invalid' });
   }
   if (!errors.length) {
@@ -220,7 +219,7 @@ function updateSettings(ctx: RequestContext): Answer {
   }
   for (const field of SETTINGS_FLAGS) {
     if (!(field in body)) continue;
-    if (typeof body[field] === 'boolean') changes[field] = body[field] as boolean;
+    if (typeof body[field] === 'boolean') changes[field] = body[field];
     else errors.push({ field, message: 'invalid' });
   }
   for (const field of ['setFormat', 'participantIdentifierType'] as const) {

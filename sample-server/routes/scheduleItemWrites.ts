@@ -144,7 +144,7 @@ function updateItemList(ctx: RequestContext): Answer {
   const errors = read.flatMap((entry) => entry.errors);
   if (errors.length) return invalid(errors);
   for (const { stored, item } of read) {
-    if (stored) ctx.db.scheduleItems.update(stored.id, item!);
+    if (stored) ctx.db.scheduleItems.update(stored.id, item);
     else ctx.db.scheduleItems.insert(item!);
   }
   return ok(ctx.db.scheduleItems.by('eventId', eventId));

@@ -25,7 +25,7 @@ export const isInt = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 function fits(kind: FieldKind, value: unknown): boolean {
-  if (Array.isArray(kind)) return kind.includes(value as string | null);
+  if (Array.isArray(kind)) return kind.includes(value);
   switch (kind) {
     case 'text':
       return typeof value === 'string' && value.length <= 200;

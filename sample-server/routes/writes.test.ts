@@ -14,6 +14,12 @@ afterEach(() => t.server.close());
 
 const db = () => t.server.db;
 
+/** A saved match as the score save answers it: its result lines and slots beside it. */
+type SavedMatch = {
+  results: { score: number }[];
+  matchParticipants: { type: string; number: number; place: number }[];
+};
+
 function update(match: Match, home: number | null, away: number | null, extra: object = {}) {
   return scoreUpdate(db(), match, home, away, extra);
 }
@@ -41,7 +47,7 @@ describe('score saving', () => {
   it('answers the saved matches with their results and slots, winner first place', async () => {
     const match = db().matches.by('eventId', SAMPLE_EVENTS.softballUpcoming)[0];
     const answer = await save('scorekeeper', match, update(match, 2, 7));
-    const [saved] = answer.json().data;
+    const [saved] = answer.json<SavedMatch[]>().data;
     expect(saved).toMatchObject({ id: match.id, completed: true });
     expect(saved.results.map((line: { score: number }) => line.score).sort()).toEqual([2, 7]);
     const places = saved.matchParticipants
@@ -144,7 +150,7 @@ describe('pitching statistics', () => {
         numberPitches: 48,
       },
     });
-    const { id } = created.json().data;
+    const { id } = created.json<{ id: number }>().data;
     const patched = await t.call('PATCH', `${path}/${id}`, { token, body: { numberPitches: 52 } });
     expect(patched.json().data).toMatchObject({ id, inningsPitched: '3.2', numberPitches: 52 });
 
@@ -178,10 +184,10 @@ describe('pitching statistics', () => {
       body: { matchId: match.id, rosterMemberId: pitcher.id },
     });
     expect(created.json().data).toMatchObject({ inningsPitched: null, numberPitches: null });
-    const { id } = created.json().data;
+    const { id } = created.json<{ id: number }>().data;
     const patched = await t.call('PATCH', `${path}/${id}`, {
       token,
-      body: { ...created.json().data, inningsPitched: '5.', numberPitches: '' },
+      body: { ...created.json<object>().data, inningsPitched: '5.', numberPitches: '' },
     });
     expect(patched.status).toBe(200);
     expect(patched.json().data).toMatchObject({ id, inningsPitched: '5.', numberPitches: null });
@@ -220,9 +226,13 @@ describe('assignment answers', () => {
       );
       expect(after.status).toBe(200);
       const slots = after
-        .json()
-        .data.scheduleItems.flatMap((item: any) => item.match.matchParticipants);
-      expect(slots.find((s: { id: number }) => s.id === slot.id).assignmentStatus).toBe(status);
+        .json<{
+          scheduleItems: {
+            match: { matchParticipants: { id: number; assignmentStatus: string }[] };
+          }[];
+        }>()
+        .data.scheduleItems.flatMap((item) => item.match.matchParticipants);
+      expect(slots.find((s: { id: number }) => s.id === slot.id)?.assignmentStatus).toBe(status);
     },
   );
 
@@ -248,7 +258,7 @@ describe('promotion to the bracket', () => {
     const path = `divisions/${semi.divisionId}/promote-to-bracket`;
     expect((await t.call('GET', path, { token: await t.signIn('scorekeeper') })).status).toBe(403);
     const answer = await t.call('GET', path, { token: await t.signIn('admin') });
-    expect(answer.json().data.promoted).toBe(4);
+    expect(answer.json<{ promoted: number }>().data.promoted).toBe(4);
     const firstOfPool = db()
       .participants.by('divisionId', semi.divisionId)
       .find((entry) => entry.poolRank === 1)!;
@@ -286,12 +296,16 @@ describe('messages', () => {
       },
     });
     expect(sent.json().data).toMatchObject({ text: 'Field 2 is closed', eventId: event });
-    expect(sent.json().data.recipientIds).toBeUndefined();
+    expect(sent.json<{ recipientIds?: unknown }>().data.recipientIds).toBeUndefined();
 
     const inbox = await t.call('GET', `users/me/messages?lastUpdate=${time}`, { token: fan });
-    expect(inbox.json().data.map((m: { text: string }) => m.text)).toContain('Field 2 is closed');
+    expect(inbox.json<{ text: string }[]>().data.map((m: { text: string }) => m.text)).toContain(
+      'Field 2 is closed',
+    );
     const official = await t.signIn('official');
-    const other = (await t.call('GET', 'users/me/messages', { token: official })).json().data;
+    const other = (await t.call('GET', 'users/me/messages', { token: official })).json<
+      { text: string }[]
+    >().data;
     expect(other.map((m: { text: string }) => m.text)).not.toContain('Field 2 is closed');
   });
 

@@ -171,7 +171,7 @@ function readUpdate(db: Db, divisionId: number, raw: unknown, index: number) {
         value === '' ||
         (typeof value === 'string' && /^\d{0,3}(\.[012]?)?$/.test(value))
       ) {
-        changes[field] = value === '' ? null : (value as string | null);
+        changes[field] = value === '' ? null : value;
       } else {
         errors.push({ field: at(`matchParticipantExtraInfo.${key}.${field}`), message: 'invalid' });
       }

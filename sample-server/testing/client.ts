@@ -18,7 +18,7 @@ export interface TestServer {
       headers?: Record<string, string>;
       appKey?: string | null;
     },
-  ): Promise<RawAnswer & { json: () => { status: number; time: number; data: any } }>;
+  ): Promise<RawAnswer & { json: <T = unknown>() => { status: number; time: number; data: T } }>;
   signIn(account: SampleAccountName): Promise<string>;
 }
 
@@ -56,7 +56,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
         body: { email, password, app: 'Plexwin Tournaments' },
       });
       if (answer.status !== 200) throw new Error(`sign-in of ${account} failed: ${answer.text}`);
-      return answer.json().data.token as string;
+      return answer.json<{ token: string }>().data.token;
     },
   };
 }

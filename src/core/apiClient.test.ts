@@ -197,7 +197,7 @@ describe('a request that never answers', () => {
         new Response(new ReadableStream({ start: () => undefined }), {
           headers: { 'content-type': 'application/json' },
         }),
-    ) as unknown as typeof fetch;
+    );
     const request = track(apiClient.get('stalled'));
     await jest.advanceTimersByTimeAsync(1);
     expect(activeRequests()).toBe(0);

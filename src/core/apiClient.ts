@@ -97,7 +97,8 @@ export function handlePngDownloadFromServerResponse(bytes: ArrayBuffer, name?: s
   return saveFile(name ?? 'image.png', bytes, 'image/png;charset=utf-8;');
 }
 
-export async function handleResponse<T>(response: Response): Promise<ApiResponse<T>> {
+/** A file download (CSV, PDF, PNG) is handed to the device and answers nothing. */
+export async function handleResponse<T>(response: Response): Promise<ApiResponse<T> | undefined> {
   if (response.status === 304) return { status: 304 };
   if (response.status === 400) throw await validationFailure(response);
   if (response.status < 200 || response.status > 299) throw response;
@@ -106,18 +107,18 @@ export async function handleResponse<T>(response: Response): Promise<ApiResponse
   const name = getFileName(response.headers.get('content-disposition'));
   if (type.includes('text/csv')) {
     await handleCsvDownloadFromServerResponse(await response.text(), name);
-    return undefined as unknown as ApiResponse<T>;
+    return undefined;
   }
   if (type.includes('application/pdf')) {
     await handlePdfDownloadFromServerResponse(await response.arrayBuffer(), name);
-    return undefined as unknown as ApiResponse<T>;
+    return undefined;
   }
   if (!type.includes('image/png')) {
     const text = await response.text();
     return JSON.parse(text) as ApiResponse<T>;
   }
   await handlePngDownloadFromServerResponse(await response.arrayBuffer(), name);
-  return undefined as unknown as ApiResponse<T>;
+  return undefined;
 }
 
 /** The failure text of a request that outlived `REQUEST_TIMEOUT`, the platform's own for it. */
@@ -128,7 +129,7 @@ async function doFetch<T>(
   method: string,
   body?: unknown,
   base?: string,
-): Promise<ApiResponse<T>> {
+): Promise<ApiResponse<T> | undefined> {
   // Built before the request counts as in flight: a body that has no JSON form fails here.
   const payload = requestBody(body);
   const ownServer = base === undefined || base === baseUrl;

@@ -11,9 +11,8 @@ import {
   updatingWebVersionSelector,
 } from './appSelectors';
 import { EMPTY_OBJECT } from './sharedValues';
-import type { RootState } from './store';
 
-const stateOf = (data: Record<string, unknown>) => ({ form: {}, data }) as RootState;
+const stateOf = (data: Record<string, unknown>) => ({ form: {}, data });
 
 describe('app-state selectors', () => {
   it.each([

@@ -6,7 +6,7 @@ import type { Thunk } from './store';
 // Declared as a method so that the dispatch helpers, with their narrower id and parent
 // parameters, can be passed as they are.
 export type RefresherEvent = {
-  write(key: string, data: unknown, parentKeyNameOrId?: any, parentKeyValue?: unknown): unknown;
+  write(key: string, data: unknown, parentKeyNameOrId?: unknown, parentKeyValue?: unknown): unknown;
 }['write'];
 
 export interface Refresher {
@@ -65,7 +65,7 @@ function backOff(record: Refresher) {
   }
 }
 
-function applyAnswer(record: Refresher, answer: ApiResponse): unknown {
+function applyAnswer(record: Refresher, answer: ApiResponse | undefined): unknown {
   if (answer?.status === 200) {
     const data = answer.data;
     // The time goes back to the server in the next poll's address: only a number may go there.

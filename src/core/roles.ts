@@ -96,7 +96,7 @@ export function userHasTeamPermission(
   teamId: unknown,
   permission: unknown,
 ): boolean {
-  const roles = Array.isArray(user?.roles) ? user!.roles : [];
+  const roles = Array.isArray(user?.roles) ? user.roles : [];
   const teamRole = roles.find((role) => role != null && sameValue(role.teamId, teamId));
   return roleHasPermission(teamRole, permission);
 }

@@ -188,7 +188,7 @@ export const store = buildStore();
 
 export const dispatch: AppDispatch = (action: unknown) =>
   (store.dispatch as AppDispatch)(action as UnknownAction);
-export const getState = (): RootState => store.getState() as RootState;
+export const getState = (): RootState => store.getState();
 export const subscribe = (listener: () => void) => store.subscribe(listener);
 export function select<T>(selector: (state: RootState) => T): T {
   return selector(getState());
@@ -331,10 +331,9 @@ export function clearData(keys?: string | readonly string[]): void {
 export function resetStoreForTests(): void {
   resetTransactionState();
   customDataReducers.length = 0;
-  store.replaceReducer(((state: RootState | undefined, action: UnknownAction) =>
-    action.type === RESET_DATA
-      ? { form: {}, data: {} }
-      : rootReducer(state, action)) as typeof rootReducer);
+  store.replaceReducer((state: RootState | undefined, action: UnknownAction) =>
+    action.type === RESET_DATA ? { form: {}, data: {} } : rootReducer(state, action),
+  );
   dispatch({ type: RESET_DATA });
   store.replaceReducer(rootReducer);
 }

@@ -1,5 +1,4 @@
 import { EMPTY_OBJECT } from './sharedValues';
-import type { RootState } from './store';
 import {
   currentUser,
   selectedEventUserFavoriteParticipants,
@@ -9,7 +8,7 @@ import {
   userSelector,
 } from './user';
 
-const stateOf = (data: Record<string, unknown>) => ({ form: {}, data }) as RootState;
+const stateOf = (data: Record<string, unknown>) => ({ form: {}, data });
 
 const user = {
   id: 9,

@@ -22,24 +22,25 @@ export interface ValidationFailure {
 export interface FieldRule {
   message?: string;
   validator?: undefined;
-  [path: string]: ((value: any) => unknown) | string | undefined;
+  [path: string]: ((value: unknown) => unknown) | string | undefined;
 }
 
 /** A rule that needs the rest of the record to judge one field (a password confirmation). */
-export interface FieldRecordRule<R = any> {
+export interface FieldRecordRule<R = unknown> {
   field: string;
-  validator: (value: any, record: R) => unknown;
+  // A method, so that a rule written for one record type stands in a list of any rules.
+  validator(value: unknown, record: R): unknown;
   message?: string;
 }
 
 /** A rule on the record as a whole; its error names the field "object". */
-export interface RecordRule<R = any> {
-  validator: (record: R) => unknown;
+export interface RecordRule<R = unknown> {
+  validator(record: R): unknown;
   field?: undefined;
   message?: string;
 }
 
-export type ValidationRule<R = any> = FieldRule | FieldRecordRule<R> | RecordRule<R>;
+export type ValidationRule<R = unknown> = FieldRule | FieldRecordRule<R> | RecordRule<R>;
 
 export const DEFAULT_MESSAGE = 'invalid';
 export const RECORD_FIELD = 'object';
@@ -77,11 +78,12 @@ export function toValidationErrorList(
 }
 
 /** Reads a dotted path; a missing or false-valued step continues with an empty record. */
-export function getFieldValue(record: unknown, path: string): any {
+export function getFieldValue(record: unknown, path: string): unknown {
   const steps = path.split('.');
-  let current: any = record || {};
+  type Step = Record<string, unknown>;
+  let current = (record || {}) as Step;
   for (let i = 0; i < steps.length - 1; i += 1) {
-    current = current[steps[i]] || {};
+    current = (current[steps[i]] || {}) as Step;
   }
   return current[steps[steps.length - 1]];
 }
@@ -90,7 +92,7 @@ function messageOf(rule: { message?: unknown }): string {
   return typeof rule.message === 'string' && rule.message !== '' ? rule.message : DEFAULT_MESSAGE;
 }
 
-function fieldRuleEntry(rule: FieldRule): [string, (value: any) => unknown] | undefined {
+function fieldRuleEntry(rule: FieldRule): [string, (value: unknown) => unknown] | undefined {
   for (const [key, predicate] of Object.entries(rule)) {
     if (key !== 'message' && key !== 'validator' && typeof predicate === 'function') {
       return [key, predicate];
@@ -111,13 +113,13 @@ export function getValidationErrors<R>(
     if (typeof rule.validator === 'function') {
       if (typeof rule.field === 'string') {
         field = rule.field;
-        passed = (rule as FieldRecordRule<R>).validator(getFieldValue(record, field), record);
+        passed = rule.validator(getFieldValue(record, field), record);
       } else {
         field = RECORD_FIELD;
-        passed = (rule as RecordRule<R>).validator(record);
+        passed = rule.validator(record);
       }
     } else {
-      const entry = fieldRuleEntry(rule as FieldRule);
+      const entry = fieldRuleEntry(rule);
       if (!entry) throw new TypeError('A field rule needs a field path with a predicate');
       [field] = entry;
       passed = entry[1](getFieldValue(record, field));

@@ -20,7 +20,7 @@ import {
 } from './viewUtils';
 
 /** A view as React runs one: state changes are applied later, one after the other. */
-function fakeView(state: Record<string, any> = {}, withDispatch = false) {
+function fakeView(state: Record<string, unknown> = {}, withDispatch = false) {
   const pending: (() => void)[] = [];
   const view: StatefulView & { flush(): void } = {
     state,
@@ -111,9 +111,9 @@ describe('method binding', () => {
   });
 
   it('binds named members and given functions, and raises the bare texts otherwise', () => {
-    const target: Record<string, any> = {
+    const target: Record<string, unknown> = {
       id: 5,
-      read() {
+      read(this: { id: number }) {
         return this?.id;
       },
     };
@@ -121,7 +121,7 @@ describe('method binding', () => {
       return `#${this?.id}`;
     }
     expect(bindAll(target, 'read', describeIt)).toBe(target);
-    const { read, describeIt: described } = target;
+    const { read, describeIt: described } = target as Record<string, () => unknown>;
     expect(read()).toBe(5);
     expect(described()).toBe('#5');
 

@@ -10,8 +10,8 @@ import {
 import type { AppDispatch, Thunk } from './store';
 import { removeFieldErrors, type ValidationError } from './validation';
 
-type AnyFunction = (...args: any[]) => any;
-type ViewState = Record<string, any>;
+type AnyFunction = (...args: never[]) => unknown;
+type ViewState = Record<string, unknown>;
 
 /** What these helpers need of a view: its state, its state change and, when bound, dispatch. */
 export interface StatefulView<S extends ViewState = ViewState> {

@@ -127,7 +127,7 @@ describe('watching views', () => {
     let loaded!: () => void;
     class LoadsFirst extends Watcher {
       override componentDidMount() {
-        new Promise<void>((resolve) => (loaded = resolve)).then(() => this.startWatching());
+        void new Promise<void>((resolve) => (loaded = resolve)).then(() => this.startWatching());
       }
     }
     render(<LoadsFirst names={['brackets']} />);

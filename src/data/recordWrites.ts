@@ -20,7 +20,7 @@ export interface SaveRoute {
  */
 export function saveRoute(collection: string, record: WithOptionalId, what: string): SaveRoute {
   if (!hasId(record?.id)) return { method: 'post', path: collection };
-  return { method: 'patch', path: `${collection}/${toId(record!.id, what)}` };
+  return { method: 'patch', path: `${collection}/${toId(record.id, what)}` };
 }
 
 /** The save request of `saveRoute`, with the record as the body. */
@@ -28,7 +28,7 @@ export function sendSave<T>(
   collection: string,
   record: WithOptionalId,
   what: string,
-): Promise<ApiResponse<T>> {
+): Promise<ApiResponse<T> | undefined> {
   let route: SaveRoute;
   try {
     route = saveRoute(collection, record, what);

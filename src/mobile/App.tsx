@@ -70,7 +70,7 @@ export class MainView extends Component<MainProps> {
     const userAgent = getUserAgent();
     const dimensions: Record<string, unknown> = { ...getWindowDimensions() };
     if (userAgent !== undefined) dimensions.ua = userAgent;
-    this.props
+    void this.props
       .mobileInit(dimensions, this.props.storage, this.props.appKey)
       .catch(() => undefined)
       .then(() => hideSplashScreen());

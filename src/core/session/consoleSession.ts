@@ -7,7 +7,7 @@ import { getAppInfo } from '../editions';
 import { readFileAsDataURL } from '../platform/fileReading';
 import { pageOrigin, reloadPage } from '../platform/webPage';
 import { dispatchMerge, dispatchSet, type Thunk } from '../store';
-import { INITIAL_LOGIN_STATE, type LoginState } from './sessionRecords';
+import { INITIAL_LOGIN_STATE } from './sessionRecords';
 import { handleLoginResponse, type SignInAnswer } from './signIn';
 import { clearPreviousUserData } from './signOut';
 
@@ -37,7 +37,7 @@ export function verifyLogin(reload = false): Thunk<Promise<string | null | undef
       .post<SignInAnswer>('login-verify', { app: getAppInfo().name })
       .then(async (answer) => {
         const token = answer?.data?.token;
-        const loginState = getState().data[LOGIN_STATE] as LoginState | null | undefined;
+        const loginState = getState().data[LOGIN_STATE];
         if (loginState?.loggedIn !== true || token) {
           if (token && !apiClient.isSameApiKey(token)) {
             await handleLoginResponse(dispatch, answer.data, true);

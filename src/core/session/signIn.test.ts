@@ -236,7 +236,7 @@ describe('login', () => {
   });
 
   it('gives the connection text for a transport failure', async () => {
-    server.respond = () => Promise.reject(new TypeError('Network request failed')) as never;
+    server.respond = () => Promise.reject(new TypeError('Network request failed'));
     await expect(dispatch(login('fan@sample.test', 'secret'))).rejects.toBeInstanceOf(TypeError);
     expect(data().loginState).toMatchObject({
       loginFailedMessage: LOGIN_CONNECTION_MESSAGE,

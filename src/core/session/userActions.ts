@@ -28,7 +28,7 @@ type StateReader = () => RootState;
 
 function storedUser(getState: StateReader): User | undefined {
   const user = getState().data[USER];
-  return user !== null && typeof user === 'object' ? (user as User) : undefined;
+  return user !== null && typeof user === 'object' ? user : undefined;
 }
 
 /** The id of the signed-in user, or nothing when nobody is signed in. */
@@ -212,7 +212,7 @@ export function editUser(user: Partial<User>): Thunk<Promise<unknown>> {
       });
 }
 
-export function forgotPassword(email: string): Thunk<Promise<ApiResponse>> {
+export function forgotPassword(email: string): Thunk<Promise<ApiResponse | undefined>> {
   return () => apiClient.post('send-password-reset', { email });
 }
 

@@ -42,7 +42,7 @@ export function installFakeFetch(
     requests.push(request);
     return jsonResponse(await answer(request));
   });
-  global.fetch = fake as unknown as typeof fetch;
+  global.fetch = fake;
   return { requests, fake };
 }
 

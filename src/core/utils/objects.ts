@@ -1,7 +1,7 @@
 // Record operations: shallow merge, change test, blanking for edit forms, yes/no reading.
 import { isEqual } from 'es-toolkit';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 /** A new record with the members of every argument; a later member replaces an earlier one. */
 export function extend<T extends AnyRecord>(...records: (T | null | undefined)[]): T {

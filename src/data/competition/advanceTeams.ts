@@ -33,7 +33,7 @@ export function showAdvanceTeamsButton(input: AdvanceButtonInput): boolean {
   const { participants, pool, pools, bracketPlayStarted, event, user } = input;
   if (bracketPlayStarted) return false;
   if (pools.length === 0) return false;
-  if (!userHasOrgPermission(user as User, event.organizationId, 'DIVISION_UPDATE')) return false;
+  if (!userHasOrgPermission(user, event.organizationId, 'DIVISION_UPDATE')) return false;
   const poolHoldsATeam = pools.some((candidate) =>
     participants.some((participant) => sameId(participant.poolId, candidate.id)),
   );

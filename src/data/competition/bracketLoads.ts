@@ -122,7 +122,7 @@ export function saveBracket(eventId: unknown, bracket: Partial<Bracket>): Thunk<
   return () =>
     withId(eventId, 'event', (id) =>
       sendSave<Bracket>(`events/${id}/brackets`, bracket, 'bracket').then((answer) => {
-        const saved = answer?.data as Bracket;
+        const saved = answer?.data;
         const token = beginTransaction();
         return Promise.resolve()
           .then(() => {

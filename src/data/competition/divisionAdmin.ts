@@ -94,7 +94,7 @@ const DIVISION_RULES: readonly ValidationRule<DivisionDraft>[] = [
 // --- division operations -----------------------------------------------------------------------
 
 /** A known division is patched on its own path; a new one is posted to its event. */
-function callSave(eventId: unknown, division: DivisionDraft): Promise<Division> {
+function callSave(eventId: unknown, division: DivisionDraft): Promise<Division | undefined> {
   const request = hasId(division?.id)
     ? withId(division.id, 'division', (id) =>
         apiClient.patch<Division>(`divisions/${id}`, division),
@@ -103,14 +103,17 @@ function callSave(eventId: unknown, division: DivisionDraft): Promise<Division> 
         apiClient.post<Division>(`events/${id}/divisions`, division),
       );
   return request.then((answer) => {
-    const saved = setUnderId(DIVISIONS, answer?.data as Division);
+    const saved = setUnderId(DIVISIONS, answer?.data);
     retriggerStartingWith(PARTICIPANTS);
     retrigger(SCHEDULE_ITEMS);
     return saved;
   });
 }
 
-export function saveDivision(eventId: unknown, division: DivisionDraft): Thunk<Promise<Division>> {
+export function saveDivision(
+  eventId: unknown,
+  division: DivisionDraft,
+): Thunk<Promise<Division | undefined>> {
   return () => validate(division, DIVISION_RULES).then(() => callSave(eventId, division));
 }
 
@@ -118,7 +121,7 @@ export function saveDivision(eventId: unknown, division: DivisionDraft): Thunk<P
 export function updateDivisionAgeCutoffDates(
   eventId: unknown,
   division: DivisionDraft,
-): Thunk<Promise<Division>> {
+): Thunk<Promise<Division | undefined>> {
   return () => callSave(eventId, division);
 }
 
@@ -157,10 +160,10 @@ export function applyDivisionTemplate(
 function updateDivisionOrders(
   eventId: unknown,
   divisions: readonly Division[],
-): Promise<Division[]> {
+): Promise<Division[] | undefined> {
   return withId(eventId, 'event', (event) =>
     apiClient.patch<Division[]>(`events/${event}/divisions`, divisions).then((answer) => {
-      const saved = answer?.data as Division[];
+      const saved = answer?.data;
       if (Array.isArray(saved)) dispatchSet(DIVISIONS, saved);
       retriggerStartingWith(PARTICIPANTS);
       return saved;
@@ -175,7 +178,7 @@ function updateDivisionOrders(
 export function updateDivisionSortOrder(
   division: Division,
   beforeDivision?: Pick<Division, 'id'> | null,
-): Thunk<Promise<Division[]>> {
+): Thunk<Promise<Division[] | undefined>> {
   return () => {
     let eventId: number;
     try {
@@ -198,7 +201,7 @@ export function updateDivisionSortOrder(
 export function updateDivisionsToNewOrder(
   eventId: unknown,
   divisions: readonly Division[],
-): Thunk<Promise<Division[]>> {
+): Thunk<Promise<Division[] | undefined>> {
   return () =>
     updateDivisionOrders(
       eventId,

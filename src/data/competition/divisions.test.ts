@@ -164,7 +164,7 @@ describe('sort-order rule', () => {
   it('reports only the items whose place changed, in list order', () => {
     const items = abcd();
     const changed: string[] = [];
-    updateSortOrder(items, items[2], 2, (item) => changed.push(order([item as Item])));
+    updateSortOrder(items, items[2], 2, (item) => changed.push(order([item])));
     expect(changed).toEqual(['D2', 'B3', 'C4']);
   });
 

@@ -106,7 +106,7 @@ export const registrationDivisionsListSelector = filteredListSelector<Division>(
 
 /** A plain value needs neither a copy nor a cache: it is read as it stands. */
 export const selectedDivisionIdSelector: Selector<number | string> = (state) =>
-  (state.data[DATA_KEYS.SELECTED_DIVISION] as number | string | null | undefined) ?? 0;
+  state.data[DATA_KEYS.SELECTED_DIVISION] ?? 0;
 
 /** The selected division, or an empty record when none is selected or it is not loaded. */
 export const selectedDivisionSelector = findBySelector<Division, Partial<Division>>(

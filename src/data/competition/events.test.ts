@@ -1,5 +1,4 @@
 import { EMPTY_OBJECT } from '../../core/sharedValues';
-import type { RootState } from '../../core/store';
 import {
   activeEventsSelector,
   activeRegistrationEventsSelector,
@@ -16,7 +15,7 @@ import {
   type Event,
 } from './events';
 
-const stateOf = (data: Record<string, unknown>) => ({ form: {}, data }) as RootState;
+const stateOf = (data: Record<string, unknown>) => ({ form: {}, data });
 
 const event = (id: number, extra: Partial<Event> = {}): Event => ({
   id,

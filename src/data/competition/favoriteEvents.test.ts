@@ -1,8 +1,7 @@
-import type { RootState } from '../../core/store';
 import type { Event } from './events';
 import { favoritedEventListSelector } from './favoriteEvents';
 
-const stateOf = (data: Record<string, unknown>) => ({ form: {}, data }) as RootState;
+const stateOf = (data: Record<string, unknown>) => ({ form: {}, data });
 
 const event = (id: number, startDate: string | null, extra: Partial<Event> = {}): Event => ({
   id,

@@ -6,7 +6,6 @@ import {
   localPlacesSelector,
   placeCoordinate,
   placeFullAddress,
-  type PlaceRecord,
 } from './localPlaces';
 import type { EventSponsor } from './sponsors';
 import type { Venue } from './venues';
@@ -100,12 +99,12 @@ describe('the places of the Local tab', () => {
     ['a venue, its own address', venue(7, 'Park'), '1 Main St, Town, OH 43001'],
     [
       'a sponsor naming an address record, that record’s',
-      sponsor(1, { addressId: 5, address: { fullAddress: '9 Elm St, Town' } as never }),
+      sponsor(1, { addressId: 5, address: { fullAddress: '9 Elm St, Town' } }),
       '9 Elm St, Town',
     ],
     ['a sponsor without an address record, nothing', sponsor(1, { addressId: null }), ''],
     ['a sponsor whose address record is missing, nothing', sponsor(1, { addressId: 5 }), ''],
   ])('gives %s as the address', (_case, record, address) => {
-    expect(placeFullAddress(record as PlaceRecord)).toBe(address);
+    expect(placeFullAddress(record)).toBe(address);
   });
 });

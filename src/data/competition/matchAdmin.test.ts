@@ -251,7 +251,7 @@ describe('cancelling and pool-play games', () => {
         'poll/matchResults': ok([]),
         'poll/matches': () => held.promise,
       });
-      const done = track(dispatch(make() as Thunk<Promise<void>>));
+      const done = track(dispatch(make()));
       await advance(200);
       expect(requests[0].method).toBe(method);
       expect(bodyOf(0)).toEqual(body);

@@ -91,12 +91,15 @@ const isSet = (value: unknown) => Boolean(value);
  * Saves a game. The slots a new game is created with come back inside the saved game; they go to
  * the slots entry, and the game is stored without them, as the polls deliver games.
  */
-export function saveMatch(divisionId: unknown, match: MatchDraft): Thunk<Promise<Match>> {
+export function saveMatch(
+  divisionId: unknown,
+  match: MatchDraft,
+): Thunk<Promise<Match | undefined>> {
   return () =>
     withId(divisionId, 'division', (division) => {
       const body = omit(match ?? {}, ['matchParticipants', 'results']);
       return sendSave<SavedMatch>(`divisions/${division}/matches`, body, 'match').then((answer) => {
-        const saved = answer?.data as SavedMatch;
+        const saved = answer?.data;
         if (isSet(match?.newMatchParticipants) && Array.isArray(saved?.matchParticipants)) {
           dispatchMerge(MATCH_PARTICIPANTS, saved.matchParticipants);
         }
@@ -109,14 +112,14 @@ export function saveMatch(divisionId: unknown, match: MatchDraft): Thunk<Promise
 export function saveMatchResult(
   divisionId: unknown,
   result: MatchResultDraft,
-): Thunk<Promise<MatchResult>> {
+): Thunk<Promise<MatchResult | undefined>> {
   return () =>
     withId(divisionId, 'division', (division) =>
       sendSave<MatchResult>(
         `divisions/${division}/match-results`,
         omit(result ?? {}, ['participant']),
         'match result',
-      ).then((answer) => setUnderId(MATCH_RESULTS, answer?.data as MatchResult)),
+      ).then((answer) => setUnderId(MATCH_RESULTS, answer?.data)),
     );
 }
 
@@ -251,7 +254,7 @@ function refreshSlotsInBackground(): void {
 export function scheduleAllPoolPlayMatches(
   eventId: unknown,
   options: ScheduleOptions,
-): Thunk<Promise<ScheduleItem[]>> {
+): Thunk<Promise<ScheduleItem[] | undefined>> {
   return () =>
     withId(eventId, 'event', (event) =>
       apiClient
@@ -260,7 +263,7 @@ export function scheduleAllPoolPlayMatches(
           // Working teams are slots of the scheduled games: they change with the schedule.
           if (options?.scheduleWorkingTeams === true) refreshSlotsInBackground();
           setSchedule(answer?.data);
-          return answer?.data as ScheduleItem[];
+          return answer?.data;
         }),
     );
 }
@@ -269,7 +272,7 @@ export function scheduleAllPoolPlayMatchesForDivisions(
   eventId: unknown,
   divisionIds: unknown,
   options: ScheduleOptions,
-): Thunk<Promise<ScheduleItem[]>> {
+): Thunk<Promise<ScheduleItem[] | undefined>> {
   return scheduleAllPoolPlayMatches(eventId, { ...options, divisionIds });
 }
 
@@ -316,13 +319,13 @@ function unschedulePoolPlay(path: () => string, changesSlots: boolean) {
   return apiClient.delete<ScheduleItem[]>(path()).then((answer) => {
     if (changesSlots) refreshSlotsInBackground();
     setSchedule(answer?.data);
-    return answer?.data as ScheduleItem[];
+    return answer?.data;
   });
 }
 
 export function unscheduleAllPoolPlayMatchesForDivision(
   divisionId: unknown,
-): Thunk<Promise<ScheduleItem[]>> {
+): Thunk<Promise<ScheduleItem[] | undefined>> {
   const changesSlots = unschedulingChangesSlots();
   return () =>
     withId(divisionId, 'division', (division) =>
@@ -332,7 +335,7 @@ export function unscheduleAllPoolPlayMatchesForDivision(
 
 export function unscheduleAllPoolPlayMatchesForEvent(
   eventId: unknown,
-): Thunk<Promise<ScheduleItem[]>> {
+): Thunk<Promise<ScheduleItem[] | undefined>> {
   const changesSlots = unschedulingChangesSlots();
   return () =>
     withId(eventId, 'event', (event) =>

@@ -79,7 +79,7 @@ describe('the divisions My Schedule loads', () => {
       matchResults: [],
       allParticipantsMap: {},
       divisions: [{ id: 3, eventId: 9, name: 'U10' }],
-    } as never);
+    });
     expect(list.map((match) => [match.id, match.division?.name])).toEqual([
       [1, 'U10'],
       [2, undefined],

@@ -155,5 +155,5 @@ export function selectMyScheduleGames<T extends ScheduleItemRecord>(
  * back the same record, so the list below it sees no change.
  */
 export function createMyScheduleGamesSelector(): typeof selectMyScheduleGames {
-  return lruMemoize(selectMyScheduleGames, { maxSize: 1 }) as typeof selectMyScheduleGames;
+  return lruMemoize(selectMyScheduleGames, { maxSize: 1 });
 }

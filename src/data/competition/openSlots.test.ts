@@ -97,7 +97,7 @@ describe('createScheduleItemsForTimeSlots', () => {
       timeSlots,
       WEEK_START,
       venues,
-      assignments as never,
+      assignments,
       divisionId,
       blackouts,
     );

@@ -51,20 +51,23 @@ export function validateParticipant(participant: ParticipantDraft): Thunk<Promis
 }
 
 /** The pool joined in by the selectors is not part of the entry the server keeps. */
-function callTeamSave(divisionId: unknown, participant: ParticipantDraft): Promise<Participant> {
+function callTeamSave(
+  divisionId: unknown,
+  participant: ParticipantDraft,
+): Promise<Participant | undefined> {
   return withId(divisionId, 'division', (division) =>
     sendSave<Participant>(
       `divisions/${division}/participants`,
       omit(participant, ['pool']),
       'participant',
-    ).then((answer) => setUnderId(PARTICIPANTS, answer?.data as Participant)),
+    ).then((answer) => setUnderId(PARTICIPANTS, answer?.data)),
   );
 }
 
 export function saveParticipant(
   divisionId: unknown,
   participant: ParticipantDraft,
-): Thunk<Promise<Participant>> {
+): Thunk<Promise<Participant | undefined>> {
   return (dispatch) =>
     dispatch(validateParticipant(participant))
       .then(() => callTeamSave(divisionId, participant))
@@ -96,12 +99,12 @@ export function patchParticipant(
   divisionId: unknown,
   participantId: unknown,
   changes: Record<string, unknown> | undefined,
-): Promise<Participant> {
+): Promise<Participant | undefined> {
   return withId(divisionId, 'division', (division) =>
     withId(participantId, 'participant', (participant) =>
       apiClient
         .patch<Participant>(`divisions/${division}/participants/${participant}`, changes)
-        .then((answer) => setUnderId(PARTICIPANTS, answer?.data as Participant)),
+        .then((answer) => setUnderId(PARTICIPANTS, answer?.data)),
     ),
   );
 }
@@ -141,13 +144,13 @@ export function toggleLockRosterForParticipantTeam(
 export function removeSelfAssign(
   eventId: unknown,
   participantId: unknown,
-): Thunk<Promise<Participant>> {
+): Thunk<Promise<Participant | undefined>> {
   return () =>
     withId(eventId, 'event', (event) =>
       withId(participantId, 'participant', (participant) =>
         apiClient
           .patch<Participant>(`events/${event}/participants/${participant}/remove-self-assign`)
-          .then((answer) => setUnderId(PARTICIPANTS, answer?.data as Participant)),
+          .then((answer) => setUnderId(PARTICIPANTS, answer?.data)),
       ),
     );
 }
@@ -156,14 +159,14 @@ export function removeSelfAssign(
 export function searchForParentTeams(
   eventId: unknown,
   query: unknown,
-): Thunk<Promise<ParentTeam[]>> {
+): Thunk<Promise<ParentTeam[] | undefined>> {
   return () =>
     withId(eventId, 'event', (event) =>
       apiClient
         .get<ParentTeam[]>(
           `events/${event}/parent-teams?q=${encodeURIComponent(String(query ?? ''))}`,
         )
-        .then((answer) => answer?.data as ParentTeam[]),
+        .then((answer) => answer?.data),
     );
 }
 

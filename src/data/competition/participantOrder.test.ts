@@ -172,9 +172,7 @@ describe('sending a pool order', () => {
     ];
     server.respond = (request) => (requestPath(request).startsWith('poll/') ? ok([]) : ok(answer));
 
-    await expect(
-      dispatch(updateParticipantSortOrder(1002, stored[1] as Participant)),
-    ).resolves.toEqual(answer);
+    await expect(dispatch(updateParticipantSortOrder(1002, stored[1]))).resolves.toEqual(answer);
     await advance(200);
 
     expect(calls()[0]).toBe('PATCH divisions/12/update-participants');

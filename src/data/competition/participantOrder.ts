@@ -67,11 +67,14 @@ export function poolOrderAfterMove(
  * The order answers name only the entries they changed: they are merged by id, so the other
  * entries of the event stay in the store.
  */
-function sendOrder(divisionId: number, order: readonly object[]): Promise<Participant[]> {
+function sendOrder(
+  divisionId: number,
+  order: readonly object[],
+): Promise<Participant[] | undefined> {
   return apiClient
     .patch<Participant[]>(`divisions/${divisionId}/update-participants`, order)
     .then((answer) => {
-      const saved = answer?.data as Participant[];
+      const saved = answer?.data;
       if (Array.isArray(saved)) dispatchMerge(PARTICIPANTS, saved);
       return saved;
     });
@@ -82,7 +85,7 @@ export function updateParticipantSortOrder(
   poolId: PoolId,
   participant: Participant,
   beforeParticipant?: Pick<Participant, 'id'> | null,
-): Thunk<Promise<Participant[]>> {
+): Thunk<Promise<Participant[] | undefined>> {
   return () =>
     withId(participant?.divisionId, 'division', (division) => {
       const entries = participantList(getState()).map(placeOf);
@@ -103,7 +106,7 @@ export function updateParticipantSortOrder(
 export function assignNewParticipantDivisionPoolOrder(
   divisionId: unknown,
   participants: readonly Partial<Participant>[],
-): Thunk<Promise<Participant[]>> {
+): Thunk<Promise<Participant[] | undefined>> {
   return () =>
     withId(divisionId, 'division', (division) =>
       sendOrder(
@@ -201,7 +204,7 @@ export function updateRankForParticipant(
   movedParticipantId: unknown,
   oldRank: unknown,
   newRank: unknown,
-): Thunk<Promise<Participant[]>> {
+): Thunk<Promise<(Participant | undefined)[]>> {
   return () => {
     let division: number;
     try {

@@ -53,16 +53,19 @@ function rebuildPools(divisionId: unknown, segment: string, options?: unknown) {
       handlePoolChanges(division, answer?.data);
       retrigger(PARTICIPANTS);
       refreshMatchData().catch(() => undefined);
-      return answer?.data as Pool[];
+      return answer?.data;
     }),
   );
 }
 
 /** The options are the console's and go to the server as they are. */
-export function createPools(divisionId: unknown, options: unknown): Thunk<Promise<Pool[]>> {
+export function createPools(
+  divisionId: unknown,
+  options: unknown,
+): Thunk<Promise<Pool[] | undefined>> {
   return () => rebuildPools(divisionId, 'create-pools', options);
 }
 
-export function clearPools(divisionId: unknown): Thunk<Promise<Pool[]>> {
+export function clearPools(divisionId: unknown): Thunk<Promise<Pool[] | undefined>> {
   return () => rebuildPools(divisionId, 'clear-pools');
 }

@@ -62,7 +62,7 @@ export const practiceAssignmentListForSelectedDivision = filteredListSelector<Pr
 export function savePracticeAssignment(
   divisionId: unknown,
   assignment: PracticeAssignmentDraft,
-): Thunk<Promise<PracticeAssignment>> {
+): Thunk<Promise<PracticeAssignment | undefined>> {
   return () =>
     withId(divisionId, 'division', (division) =>
       sendSave<PracticeAssignment>(
@@ -71,7 +71,7 @@ export function savePracticeAssignment(
         'practice assignment',
       ).then((answer) => {
         retrigger(SCHEDULE_ITEMS);
-        return setUnderId(PARTICIPANT_PRACTICE_ASSIGNMENTS, answer?.data as PracticeAssignment);
+        return setUnderId(PARTICIPANT_PRACTICE_ASSIGNMENTS, answer?.data);
       }),
     );
 }

@@ -117,7 +117,7 @@ describe('getVenueNameForGame', () => {
     ['an unknown venue', { venueId: 5 }, venues, ''],
     ['no item', undefined, venues, ''],
   ])('names %s', (_, item, given, expected) => {
-    expect(getVenueNameForGame(item, given as never)).toBe(expected);
+    expect(getVenueNameForGame(item, given)).toBe(expected);
   });
 });
 

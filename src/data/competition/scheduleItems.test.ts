@@ -1,4 +1,3 @@
-import type { RootState } from '../../core/store';
 import {
   crossEventVenueUseScheduleItemsMap,
   cutTime,
@@ -18,7 +17,7 @@ import {
   type ScheduleItemRecord,
 } from './scheduleItems';
 
-const stateOf = (data: Record<string, unknown>) => ({ form: {}, data }) as RootState;
+const stateOf = (data: Record<string, unknown>) => ({ form: {}, data });
 
 const item = (id: number, type: string, extra: Partial<ScheduleItemRecord> = {}) => ({
   id,

@@ -46,7 +46,7 @@ export function groupGamesByDate<T extends Timed>(
 
 /** A memoised `groupGamesByDate` for one list, so that each list keeps its own last answer. */
 export function createGamesByDateSelector(): typeof groupGamesByDate {
-  return lruMemoize(groupGamesByDate, { maxSize: 1 }) as typeof groupGamesByDate;
+  return lruMemoize(groupGamesByDate, { maxSize: 1 });
 }
 
 /** One section of the list: a date's games with the ads placed among them. */

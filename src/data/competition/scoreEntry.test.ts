@@ -422,7 +422,7 @@ describe('modified or not', () => {
 describe('replacing the record when the store changes', () => {
   const stored = match({
     updatedAt: '2024-05-01T10:00:00Z',
-    results: [line(HOME, 2, { updatedAt: 'a' } as Partial<JoinedMatchResult>), line(AWAY, 1)],
+    results: [line(HOME, 2, { updatedAt: 'a' }), line(AWAY, 1)],
     officials: [
       {
         id: 70,

@@ -66,10 +66,7 @@ export function createScoreEntry(
     winner: getWinningMatchParticipantId(match) as number | null,
     overtime: match.overtime,
     results: buildResults(match, eventSettings),
-    matchParticipantExtraInfo: getMatchParticipantExtraResultInfo(match) as Record<
-      string,
-      MatchParticipantExtraInfo
-    >,
+    matchParticipantExtraInfo: getMatchParticipantExtraResultInfo(match),
   };
 }
 
@@ -281,7 +278,7 @@ export function updateForfeit(
 
 /** A chosen winner settles the game by itself: the forfeit and every score are dropped. */
 export function updateWinner(record: MatchScoreUpdate, competitor: RuleSlot): MatchScoreUpdate {
-  const id = (competitor.id as number | undefined) ?? null;
+  const id = competitor.id ?? null;
   return {
     ...record,
     winner: record.winner === id ? null : id,

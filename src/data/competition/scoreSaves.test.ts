@@ -208,8 +208,8 @@ describe('saveScores', () => {
     const held = [first, second];
     server.respond = () => held.shift()!.promise;
     const { seen, stop } = recordChanges();
-    dispatch(saveScores(12, [update]));
-    dispatch(saveScores(12, [{ ...update, id: 2 }]));
+    void dispatch(saveScores(12, [update]));
+    void dispatch(saveScores(12, [{ ...update, id: 2 }]));
     first.resolve(ok([{ id: 1, divisionId: 12, completed: true }]));
     await advance(1000);
     expect(seen).toEqual([]);

@@ -101,7 +101,7 @@ function writeSavedMatches(saved: SavedMatch[] | null | undefined) {
 function refreshAfterSave() {
   const token = beginTransaction();
   refreshParticipants().catch(() => undefined);
-  refreshMatchData()
+  void refreshMatchData()
     .catch(() => undefined)
     .then(() => commitTransaction(undefined, token));
 }
@@ -142,7 +142,7 @@ export function saveMatchRosterMemberStats(
   return () =>
     withId(divisionId, 'division', (division) => {
       const collection = `divisions/${division}/match-roster-member-stats`;
-      const request: Promise<ApiResponse<MatchRosterMemberStats>> = hasId(stats.id)
+      const request: Promise<ApiResponse<MatchRosterMemberStats> | undefined> = hasId(stats.id)
         ? withId(stats.id, 'pitching line', (line) =>
             apiClient.patch<MatchRosterMemberStats>(`${collection}/${line}`, stats),
           )

@@ -27,8 +27,13 @@ const { requests } = server;
 const calls = () => requests.map((request) => `${request.method} ${requestPath(request)}`);
 const stored = () => getState().data.eventSponsors as Record<string, EventSponsor>;
 
-const eventSponsor = (id: number, eventId: number, fields: Partial<EventSponsor> = {}) =>
-  ({ id, eventId, name: `S${id}`, description: 'd', ...fields }) as EventSponsor;
+const eventSponsor = (id: number, eventId: number, fields: Partial<EventSponsor> = {}) => ({
+  id,
+  eventId,
+  name: `S${id}`,
+  description: 'd',
+  ...fields,
+});
 
 describe('sponsor loads', () => {
   it.each([

@@ -209,7 +209,10 @@ export function validateUrl(url: unknown): Thunk<Promise<unknown>> {
 }
 
 /** Counts a view or a tap of an ad on the server; nobody reads the answer. */
-export function adEvent(sponsorId: unknown, type: AdEventType): Thunk<Promise<ApiResponse>> {
+export function adEvent(
+  sponsorId: unknown,
+  type: AdEventType,
+): Thunk<Promise<ApiResponse | undefined>> {
   return () =>
     withId(sponsorId, 'sponsor', (sponsor) => {
       if (!AD_EVENT_TYPES.includes(type)) {

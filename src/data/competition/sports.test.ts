@@ -61,7 +61,7 @@ describe('getSportInfo', () => {
   it.each([['Curling'], [undefined], [null], ['baseball'], ['toString']])(
     'falls back to the Other rules for %p, keeping the name asked for',
     (name) => {
-      const info = getSportInfo(name as string | undefined, 11);
+      const info = getSportInfo(name, 11);
       expect(withoutLookupFields(info)).toEqual(withoutLookupFields(SPORT_INFO.Other));
       expect(info).toMatchObject({ name, sportId: 11, isOther: true });
     },

@@ -74,7 +74,7 @@ describe('venue lookups and display', () => {
     expect(getVenue(1, { 1: park })).toBe(park);
     expect(getVenue('1', [park])).toBeUndefined();
     expect(getSubvenueFromVenue(12, park)?.name).toBe('Field 2');
-    expect(getSubvenueFromVenue(12, {} as Venue)).toBeUndefined();
+    expect(getSubvenueFromVenue(12, {})).toBeUndefined();
     expect(getSubvenueFromVenue(12, null)).toBeUndefined();
   });
 
@@ -282,7 +282,7 @@ describe('venue writes', () => {
   });
 
   it('deletes a venue and polls the event venues again', async () => {
-    setRefresher('eventVenues', dispatchSet, 'events/7/venues');
+    void setRefresher('eventVenues', dispatchSet, 'events/7/venues');
     dispatchSet('venues', { 9: venue(9, 'Park'), 8: venue(8, 'Gym') });
     await advance(0);
     requests.length = 0;
@@ -332,8 +332,12 @@ describe('venue writes', () => {
 
 describe('deleteVenueAssignment', () => {
   beforeEach(async () => {
-    setRefresher('participantPracticeAssignments', dispatchSet, 'events/7/practice-assignments');
-    setRefresher('scheduleItems', dispatchSet, 'events/7/schedule-items');
+    void setRefresher(
+      'participantPracticeAssignments',
+      dispatchSet,
+      'events/7/practice-assignments',
+    );
+    void setRefresher('scheduleItems', dispatchSet, 'events/7/schedule-items');
     await advance(0);
     dispatchSet('venueAssignments', {
       1: { id: 1, divisionId: 1, venueId: 9 },

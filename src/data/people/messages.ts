@@ -414,7 +414,7 @@ export function shortenedMessage(
 
 // --- selectors -------------------------------------------------------------------------------------
 
-export const messagesSelector = dataSelector(MESSAGES) as Selector<RecordMap<Message> | null>;
+export const messagesSelector = dataSelector(MESSAGES);
 export const messageListSelector = mapToListSelector<Message>(messagesSelector);
 
 const timeKey = (message: Maybe<Message>) => {
@@ -432,9 +432,7 @@ export const messagesSortedListSelector: Selector<Message[]> = createAppSelector
   newestFirst,
 );
 
-export const eventMessagesSelector = dataSelector(
-  EVENT_MESSAGES,
-) as Selector<RecordMap<Message> | null>;
+export const eventMessagesSelector = dataSelector(EVENT_MESSAGES);
 
 // Read here rather than from the event selectors: only the selected event's id is needed.
 const selectedEventId = dataSelector(SELECTED_EVENT, null) as Selector<unknown>;
@@ -447,9 +445,7 @@ export const selectedEventMessagesSelector: Selector<Message[]> = createAppSelec
     ),
 );
 
-export const eventDivisionMapSelector = dataSelector(
-  MESSAGE_CREATE_DIVISIONS,
-) as Selector<RecordMap<Division> | null>;
+export const eventDivisionMapSelector = dataSelector(MESSAGE_CREATE_DIVISIONS);
 
 /** By place; divisions without one last. */
 export const eventDivisionListSelector = mapToListSelector<Division>(eventDivisionMapSelector, [
@@ -459,6 +455,4 @@ export const eventDivisionListSelector = mapToListSelector<Division>(eventDivisi
       : Infinity,
 ]);
 
-export const eventParticipantMapSelector = dataSelector(
-  MESSAGE_CREATE_PARTICIPANTS,
-) as Selector<RecordMap<Participant> | null>;
+export const eventParticipantMapSelector = dataSelector(MESSAGE_CREATE_PARTICIPANTS);

@@ -50,7 +50,7 @@ describe('getMyOfficialMatchParticipant', () => {
     ['none without slots', undefined, undefined],
   ])('gives %s, whatever its status', (_, officials, index) => {
     const mine = getMyOfficialMatchParticipant(userOfficials, officials);
-    expect(mine).toBe(index === undefined ? undefined : officials![index]);
+    expect(mine).toBe(index === undefined ? undefined : officials[index]);
   });
 
   it('reads the user’s officials as a list too', () => {

@@ -41,7 +41,7 @@ describe('getOfficialName', () => {
     ['the official of a match slot', { participant: { official: { ...named, label: 'L' } } }, 'L'],
     ['Unknown for nothing', undefined, 'Unknown'],
   ])('gives %s', (_, source, expected) => {
-    expect(getOfficialName(source as Official)).toBe(expected);
+    expect(getOfficialName(source)).toBe(expected);
   });
 });
 

@@ -1,5 +1,4 @@
 import { EMPTY_OBJECT } from '../../core/sharedValues';
-import type { RootState } from '../../core/store';
 import {
   organizationDivisionListSelector,
   organizationDivisionTemplatesSelector,
@@ -14,7 +13,7 @@ import {
   sortDemographics,
 } from './organizations';
 
-const stateOf = (data: Record<string, unknown>) => ({ form: {}, data }) as RootState;
+const stateOf = (data: Record<string, unknown>) => ({ form: {}, data });
 
 const role = (id: number, type: string, userId: number, lastName: string) => ({
   id,

@@ -117,7 +117,7 @@ export function declineInvite(
   eventId: unknown,
   inviteId: unknown,
   reason: string,
-): Thunk<Promise<ApiResponse>> {
+): Thunk<Promise<ApiResponse | undefined>> {
   return () =>
     withId(eventId, 'event', (event) =>
       withId(inviteId, 'invite', (invite) =>

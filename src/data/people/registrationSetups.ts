@@ -91,7 +91,9 @@ export function setSelectedRegistration(registrationSetupId: unknown): void {
 export function loadRegistrationSetupParts(registrationSetupId: unknown): Thunk<void> {
   return (dispatch) => {
     // Each load's refresher reports its own failure.
-    const start = (load: Thunk<Promise<unknown>>) => dispatch(load).catch(() => undefined);
+    const start = (load: Thunk<Promise<unknown>>) => {
+      dispatch(load).catch(() => undefined);
+    };
     start(loadRegistrationPricing(registrationSetupId));
     start(loadRegistrationForms(registrationSetupId));
     start(loadRegistrationWaivers(registrationSetupId));

@@ -154,7 +154,7 @@ export function deleteRosterMember(
 export function createRosterMemberInvite(
   divisionId: unknown,
   invite: RosterMemberInviteDraft,
-): Thunk<Promise<ApiResponse<RosterMemberInvite>>> {
+): Thunk<Promise<ApiResponse<RosterMemberInvite> | undefined>> {
   return () =>
     validate(invite, INVITE_RULES).then(() =>
       withId(divisionId, 'division', (division) =>
@@ -171,7 +171,7 @@ export function createRosterMemberInvite(
 export function deleteRosterMemberInvite(
   divisionId: unknown,
   inviteId: unknown,
-): Thunk<Promise<ApiResponse>> {
+): Thunk<Promise<ApiResponse | undefined>> {
   return () =>
     withId(divisionId, 'division', (division) =>
       withId(inviteId, 'invite', (invite) =>
@@ -186,7 +186,7 @@ export function deleteRosterMemberInvite(
 export function resendRosterMemberInvite(
   divisionId: unknown,
   inviteId: unknown,
-): Thunk<Promise<ApiResponse>> {
+): Thunk<Promise<ApiResponse | undefined>> {
   return () =>
     withId(divisionId, 'division', (division) =>
       withId(inviteId, 'invite', (invite) =>
@@ -217,7 +217,7 @@ function teamManagerRequest<T>(request: () => Promise<T>): Promise<T> {
 export function saveUserRosterMember(
   teamId: unknown,
   member: RosterMemberDraft,
-): Thunk<Promise<ApiResponse<RosterMember>>> {
+): Thunk<Promise<ApiResponse<RosterMember> | undefined>> {
   return () =>
     validate(member, TEAM_MEMBER_RULES).then(() => {
       const route = saveRoute(
@@ -237,7 +237,7 @@ export function saveUserRosterMember(
 export function createUserRosterMemberInvite(
   teamId: unknown,
   invite: RosterMemberInviteDraft,
-): Thunk<Promise<ApiResponse<RosterMemberInvite>>> {
+): Thunk<Promise<ApiResponse<RosterMemberInvite> | undefined>> {
   return () =>
     validate(invite, TEAM_INVITE_RULES).then(() => {
       const team = toId(teamId, 'team');
@@ -344,9 +344,9 @@ export function saveRosterMemberStoredDocument(
   return () =>
     Promise.resolve()
       .then(() => documentPath(teamId, rosterMemberId))
-      .then((path) => apiClient.post(path, document))
+      .then((path) => apiClient.post<{ id?: unknown }>(path, document))
       .then((answer) => {
-        const saved = answer?.data as { id?: unknown } | undefined;
+        const saved = answer?.data;
         const singleId =
           saved && typeof saved === 'object' && !Array.isArray(saved) && hasId(saved.id)
             ? saved.id

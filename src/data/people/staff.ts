@@ -5,7 +5,7 @@ import { apiClient, type ApiResponse } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import type { RecordMap } from '../../core/recordMaps';
-import { dataSelector, mapToListSelector, type Selector } from '../../core/selectors';
+import { dataSelector, mapToListSelector } from '../../core/selectors';
 import { dispatchSet, type Thunk } from '../../core/store';
 import type { RoleType } from '../../core/user';
 import {
@@ -212,7 +212,7 @@ export function updateRegistrationOrganizationSettings(
 }
 
 /** Resolves with the whole answer; nothing is stored. */
-export function sendUnsentInvites(eventId: unknown): Thunk<Promise<ApiResponse>> {
+export function sendUnsentInvites(eventId: unknown): Thunk<Promise<ApiResponse | undefined>> {
   return () =>
     withId(eventId, 'event', (event) =>
       apiClient.post(`employee/send-unsent-invites/events/${event}`),
@@ -225,9 +225,7 @@ export const isEmployeeSelector = dataSelector(IS_EMPLOYEE);
 export const overviewSelector = dataSelector(EMPLOYEE_OVERVIEW);
 export const logsSelector = dataSelector(EMPLOYEE_LOGS);
 export const userFoundSelector = dataSelector(EMPLOYEE_USER_FOUND);
-export const eventsFoundSelector = dataSelector(
-  EMPLOYEE_EVENTS_FOUND,
-) as Selector<RecordMap<FoundEvent> | null>;
+export const eventsFoundSelector = dataSelector(EMPLOYEE_EVENTS_FOUND);
 
 /** By start date, then by lower-cased name; equal keys keep the map's order. */
 export const eventsFoundListSelector = mapToListSelector<FoundEvent>(eventsFoundSelector, [

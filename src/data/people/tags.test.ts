@@ -36,8 +36,12 @@ const link = (tagId: number, fields: Partial<TagAssociation>): TagAssociation =>
   tagId,
   ...fields,
 });
-const tag = (id: number, name: string, associations?: TagAssociation[], organizationId = 9): Tag =>
-  ({ id, name, organizationId, ...(associations ? { associations } : {}) }) as Tag;
+const tag = (
+  id: number,
+  name: string,
+  associations?: TagAssociation[],
+  organizationId = 9,
+): Tag => ({ id, name, organizationId, ...(associations ? { associations } : {}) });
 
 describe('tag loads', () => {
   it.each([

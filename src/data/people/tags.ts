@@ -111,7 +111,7 @@ export function loadPublicTags(organizationId: unknown): Thunk<Promise<unknown>>
 
 function storedTags(): Record<string, Tag> {
   const tags = getState().data[TAGS];
-  return tags && typeof tags === 'object' ? (tags as Record<string, Tag>) : {};
+  return tags && typeof tags === 'object' ? tags : {};
 }
 
 /** The tag as the store holds it now, or undefined. */

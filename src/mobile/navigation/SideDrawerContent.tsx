@@ -39,7 +39,7 @@ const ignore = () => undefined;
 
 /** Switches to the event: once its light load settles, either way, the event tree is built anew. */
 export function goToItem(dispatch: AppDispatch, navigation: DrawerNavigation, event: Event): void {
-  dispatch(publicMobileSelectEventWithDetails(event.id))
+  void dispatch(publicMobileSelectEventWithDetails(event.id))
     .catch(ignore)
     .then(() => navigation.dispatch(resetToAppNavigation));
 }

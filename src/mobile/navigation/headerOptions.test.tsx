@@ -86,7 +86,7 @@ describe('checkForEventChange', () => {
     ['another event', { id: 12 }, { id: 13, name: 'Fall Classic' }, true],
     ['a first event', undefined, { id: 13, name: 'Fall Classic' }, true],
   ])('with %s', (_case, current, next, retitled) => {
-    checkForEventChange(navigation, current as never, next as never);
+    checkForEventChange(navigation, current, next as never);
     if (retitled) expect(navigation.setParams).toHaveBeenCalledWith({ title: 'Fall Classic' });
     else expect(navigation.setParams).not.toHaveBeenCalled();
   });

@@ -61,7 +61,7 @@ export class PushNotificationsView extends WatchingComponent<PushNotificationsPr
     this.mounted = true;
     if (isAndroid() && Number(getPlatformVersion()) >= ANDROID_NOTIFICATION_PERMISSION_LEVEL) {
       // Whatever the answer: without the permission the system simply delivers nothing.
-      requestAndroidMessaging()
+      void requestAndroidMessaging()
         .catch(ignore)
         .then(() => this.setupListeners());
     } else {

@@ -51,7 +51,7 @@ describe('the settings screen', () => {
     ['stays signed in, saying nothing, when the server fails', 500, false],
   ])('%s', async (_case, status, signedOut) => {
     signIn('pat@example.com');
-    server.respond = () => ({ status, body: { message: 'no' } }) as FakeAnswer;
+    server.respond = () => ({ status, body: { message: 'no' } });
     await showSettings();
     fireEvent.press(screen.getByTestId('settings-logout'));
     await act(() => advance(0));

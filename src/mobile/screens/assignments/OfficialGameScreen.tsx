@@ -9,12 +9,7 @@ import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
 import { getAppColors } from '../../../core/editions';
 import { sameId } from '../../../core/ids';
-import {
-  getAddressFirstLine,
-  getAddressSecondLine,
-  openMap,
-  type Place,
-} from '../../../core/platformServices';
+import { getAddressFirstLine, getAddressSecondLine, openMap } from '../../../core/platformServices';
 import { theme } from '../../../core/theme';
 import { WatchingComponent } from '../../../core/watching';
 import {
@@ -85,7 +80,7 @@ function VenueBlock({ venue, navigation }: { venue: GameVenue; navigation: Navig
       {address ? (
         <Pressable
           style={styles.linkRow}
-          onPress={() => openMap(venue as Place)}
+          onPress={() => openMap(venue)}
           accessibilityRole="link"
           accessibilityLabel={`Directions to ${address}`}
           testID="official-game-address"

@@ -4,12 +4,7 @@ import { Image } from 'react-native';
 import { refresherExists } from '../../../core/refreshers';
 import { dispatchSet } from '../../../core/store';
 import { deferred, requestPath } from '../../../core/testing/fakeFetch';
-import {
-  notModified,
-  ok,
-  setUpDataLayerTests,
-  type Responder,
-} from '../../../core/testing/harness';
+import { notModified, ok, setUpDataLayerTests } from '../../../core/testing/harness';
 import { resetBracketPicturesForTests } from '../../../data/competition/bracketPicture';
 import { getAdditionalPadding } from './DivisionBracket';
 import { focusedRoute, renderDivisionStack, settle } from './divisionTestStack';
@@ -101,11 +96,11 @@ describe('the bracket tab', () => {
     await openBracket();
     fireEvent.press(screen.getByTestId('division-tab-0'));
     const address = deferred<void>();
-    server.respond = (async (request) => {
+    server.respond = async (request) => {
       if (!requestPath(request).includes('bracket-no-header')) return notModified;
       await address.promise;
       return ok(PICTURE);
-    }) as Responder;
+    };
     fireEvent.press(screen.getByTestId('division-tab-3'));
     await settle();
     expect(screen.getByText('Loading Bracket...')).toBeOnTheScreen();
@@ -123,11 +118,11 @@ describe('the bracket tab', () => {
     await openBracket();
     server.respond = (request) =>
       request.method === 'GET' ? { status: 500, body: {} } : notModified;
-    act(() =>
+    act(() => {
       dispatchSet('matches', [
         { id: 503, eventId: 9, divisionId: DIVISION_ID, gameType: 'Bracket', completed: true },
-      ]),
-    );
+      ]);
+    });
     await settle();
     expect(pictureRequests()).toHaveLength(2);
     expect(screen.getByTestId('bracket-picture')).toBeOnTheScreen();
@@ -137,7 +132,9 @@ describe('the bracket tab', () => {
     putEvent();
     putGames();
     await openBracket();
-    act(() => dispatchSet('brackets', []));
+    act(() => {
+      dispatchSet('brackets', []);
+    });
     await settle();
     expect(screen.getByText('No Bracket yet in this Division')).toBeOnTheScreen();
   });

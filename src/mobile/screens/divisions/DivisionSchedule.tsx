@@ -16,7 +16,6 @@ import { loadPublicParticipants } from '../../../data/competition/participants';
 import type { ScheduleItemRecord } from '../../../data/competition/scheduleItems';
 import { CenteredText } from '../../components/CenteredText';
 import { ScheduleList } from '../../components/ScheduleList';
-import type { RowNavigation } from '../../components/ScheduleItem';
 import type { DivisionTabProps } from './DivisionInfoScreen';
 
 const STAFF_ROLES = ['Admin', 'SuperAdmin', 'Assigner', 'Scorekeeper'] as const;
@@ -56,7 +55,7 @@ export class DivisionScheduleView extends WatchingComponent<DivisionScheduleProp
       <ScheduleList
         scheduleItems={this.props.scheduleItems}
         matches={this.props.matches}
-        navigation={this.props.navigation as RowNavigation}
+        navigation={this.props.navigation}
       />
     );
   }

@@ -4,13 +4,7 @@ import { Alert } from 'react-native';
 import { refresherExists } from '../../../core/refreshers';
 import { dispatchSet } from '../../../core/store';
 import { deferred, requestPath } from '../../../core/testing/fakeFetch';
-import {
-  notModified,
-  ok,
-  serverFailure,
-  setUpDataLayerTests,
-  type Responder,
-} from '../../../core/testing/harness';
+import { notModified, ok, serverFailure, setUpDataLayerTests } from '../../../core/testing/harness';
 import { renderDivisionStack, settle } from './divisionTestStack';
 import { DIVISION_ID, EVENT_ID, organiser, putEvent, putGames } from './divisionTestData';
 
@@ -176,14 +170,18 @@ describe('the standings tab', () => {
     expect(refresherExists('seasonStandings7')?.watchers).toBe(1);
     expect(refresherExists('seasons')?.watchers).toBe(1);
 
-    act(() => dispatchSet('seasons', [{ id: 7, showStandingsOnMobile: true, trackPoints: true }]));
+    act(() => {
+      dispatchSet('seasons', [{ id: 7, showStandingsOnMobile: true, trackPoints: true }]);
+    });
     await settle();
     expect(screen.getByText('Season Standings')).toBeOnTheScreen();
     expect(headers('standings-season')).toEqual(['Rank', 'W', 'L', 'T', 'P']);
     expect(rowIds('standings-season')).toEqual(['2', '1']);
     expect(screen.queryByText('Last Season')).toBeNull();
 
-    act(() => dispatchSet('seasons', [{ id: 7, showStandingsOnMobile: false }]));
+    act(() => {
+      dispatchSet('seasons', [{ id: 7, showStandingsOnMobile: false }]);
+    });
     await settle();
     expect(screen.queryByText('Season Standings')).toBeNull();
   });
@@ -191,7 +189,7 @@ describe('the standings tab', () => {
   it('redraws the tables when a poll brings new standings', async () => {
     putEvent();
     await openStandings();
-    act(() =>
+    act(() => {
       dispatchSet('participants', [
         {
           id: 11,
@@ -215,8 +213,8 @@ describe('the standings tab', () => {
           poolRank: 2,
           win: 2,
         },
-      ]),
-    );
+      ]);
+    });
     await settle();
     expect(rowIds('standings-pool-20')).toEqual(['11', '12']);
   });
@@ -230,7 +228,9 @@ describe('the advance buttons', () => {
 
   const answer = (index: number) => {
     const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] ?? [];
-    act(() => buttons[index].onPress?.());
+    act(() => {
+      buttons[index].onPress?.();
+    });
   };
 
   it('shows the division-wide button and one per pool with teams to an organiser', async () => {
@@ -277,11 +277,11 @@ describe('the advance buttons', () => {
   it('asks first, sends the promotion once however often it is tapped, then refreshes the games', async () => {
     putEvent({ user: organiser });
     const promoted = deferred<void>();
-    server.respond = (async (request) => {
+    server.respond = async (request) => {
       if (!requestPath(request).includes('promote-to-bracket')) return notModified;
       await promoted.promise;
       return ok({ promoted: 2 });
-    }) as Responder;
+    };
     await openStandings();
 
     fireEvent.press(screen.getByTestId('advance-pool-21'));

@@ -50,10 +50,10 @@ describe('the teams tab', () => {
     putEvent();
     dispatchSet('participants', []);
     const hold = deferred<void>();
-    server.respond = (async (request) => {
+    server.respond = async (request) => {
       if (requestPath(request).includes('/participants')) await hold.promise;
       return notModified;
-    }) as Responder;
+    };
     await openTeams();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     await act(async () => hold.resolve());
@@ -102,11 +102,11 @@ describe('the teams tab', () => {
   it('sends one change at a time: taps while a change is out are ignored', async () => {
     putEvent();
     const answer = deferred<void>();
-    server.respond = (async (request) => {
+    server.respond = async (request) => {
       if (request.method !== 'PUT') return notModified;
       await answer.promise;
       return storeFavorites(request);
-    }) as Responder;
+    };
     await openTeams();
     fireEvent.press(starOf(11));
     fireEvent.press(starOf(12));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { refresherExists } from '../../../core/refreshers';
 import { dispatchSet, getState } from '../../../core/store';
 import { deferred, requestPath } from '../../../core/testing/fakeFetch';
-import { notModified, setUpDataLayerTests, type Responder } from '../../../core/testing/harness';
+import { notModified, setUpDataLayerTests } from '../../../core/testing/harness';
 import { divisionNavigation, focusedRoute, renderDivisionStack, settle } from './divisionTestStack';
 import { DIVISION_ID, EVENT_ID, organiser, putAds, putEvent, putGames } from './divisionTestData';
 
@@ -53,7 +53,9 @@ describe('the division list', () => {
     });
     await settle();
     expect(title()).toBe('Harbor Cup');
-    act(() => dispatchSet('events', [{ id: 10, name: 'Harbor Cup (renamed)', active: true }]));
+    act(() => {
+      dispatchSet('events', [{ id: 10, name: 'Harbor Cup (renamed)', active: true }]);
+    });
     await settle();
     expect(title()).toBe('Harbor Cup');
   });
@@ -112,10 +114,10 @@ describe('the division screen', () => {
     putEvent();
     putGames();
     let hold = deferred<void>();
-    server.respond = (async (request) => {
+    server.respond = async (request) => {
       if (requestPath(request).includes('/roster-members')) await hold.promise;
       return notModified;
-    }) as Responder;
+    };
     await renderDivisionStack();
     await openDivision();
     fireEvent.press(screen.getByTestId('division-tab-1'));

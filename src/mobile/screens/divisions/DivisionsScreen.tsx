@@ -76,7 +76,7 @@ export class Divisions extends WatchingComponent<DivisionsProps> {
   }
 
   private readonly open = (division: Division) => {
-    this.props.dispatch(selectDivision(division.id));
+    void this.props.dispatch(selectDivision(division.id));
     this.props.navigation.navigate(ROUTES.DIVISION_INFO, { title: division.name });
   };
 

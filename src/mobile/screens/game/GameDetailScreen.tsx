@@ -324,9 +324,7 @@ export class GameDetailView extends WatchingComponent<GameDetailProps, GameDetai
         checkColor={theme.colors.errorRed}
         onPress={() =>
           this.edit((current) =>
-            kind === 'forfeit'
-              ? updateForfeit(current, side.id as number | undefined)
-              : updateWinner(current, side),
+            kind === 'forfeit' ? updateForfeit(current, side.id) : updateWinner(current, side),
           )
         }
         accessibilityLabel={`${kind === 'forfeit' ? 'Forfeit' : 'Winner'}: ${this.display(record, side)}`}

@@ -67,7 +67,7 @@ function Fed({ editable }: { editable: boolean }) {
       match={match}
       sportInfo={BASEBALL}
       rosterMembersMap={players}
-      matchRosterMemberStatsMap={stats as Record<string, never>}
+      matchRosterMemberStatsMap={stats}
       editable={editable}
     />
   );
@@ -160,7 +160,7 @@ describe('what the pitching section shows', () => {
     ['a game with one team', { slots: { [AWAY.slot]: null } }],
   ])('shows nothing for %s', (_, more) => {
     if ('slots' in more) {
-      renderPitching({ slots: more.slots as GameSeed['slots'] });
+      renderPitching({ slots: more.slots });
     } else {
       seedGame({ rosterMembers: [ACE], pitching: [LINE] });
       render(

@@ -40,7 +40,6 @@ import {
   divisionWatchNames,
   favoriteDivisionIds,
   myScheduleMatchList,
-  type MyScheduleMatchInputs,
 } from '../../../data/competition/mySchedule';
 import { loadPublicParticipants } from '../../../data/competition/participantLoads';
 import {
@@ -150,7 +149,7 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
   }
 
   private rebuildMatches() {
-    this.setState({ matches: myScheduleMatchList(this.props as MyScheduleMatchInputs) });
+    this.setState({ matches: myScheduleMatchList(this.props) });
   }
 
   private readonly onBlur = () => {

@@ -8,7 +8,7 @@ import { refresh } from '../src/core/refreshers';
 import {
   uploadNonSecureFileFromDataURL,
   uploadSecureImageFromDataURL,
-} from '../src/core/session/consoleSession';
+} from '../src/session/consoleSession';
 import { dispatch, getState } from '../src/core/store';
 import { isTransactionOpen } from '../src/core/transactions';
 import { saveDivision } from '../src/data/competition/divisionAdmin';

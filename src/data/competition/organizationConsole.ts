@@ -7,7 +7,7 @@ import { apiClient } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { removeAllRefreshers } from '../../core/refreshers';
-import { refreshCurrentUser } from '../../core/session/userActions';
+import { refreshCurrentUser } from '../../session/userActions';
 import { dispatchObject, dispatchSet, type AppDispatch, type Thunk } from '../../core/store';
 import { loadOfficials, loadPostionsForOrg } from '../people/officialLoads';
 import {

@@ -14,7 +14,7 @@ import {
   mapToListSelector,
   type Selector,
 } from '../../core/selectors';
-import { updateMessageLoadTime } from '../../core/session/userActions';
+import { updateMessageLoadTime } from '../../session/userActions';
 import { dispatch, dispatchSet, dispatchSetWithParentKey, type Thunk } from '../../core/store';
 import { notEmpty, validate, type ValidationRule } from '../../core/validation';
 import type { Division } from '../competition/divisions';

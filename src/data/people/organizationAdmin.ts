@@ -5,7 +5,7 @@ import { apiClient } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { refresh } from '../../core/refreshers';
-import { refreshCurrentUser } from '../../core/session/userActions';
+import { refreshCurrentUser } from '../../session/userActions';
 import { dispatchDelete, type Thunk } from '../../core/store';
 import {
   emptyOrEmail,

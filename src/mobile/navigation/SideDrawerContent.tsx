@@ -21,8 +21,8 @@ import { hasId } from '../../core/itemReducers';
 import {
   selectFirstFavoriteEvent,
   publicMobileSelectEventWithDetails,
-} from '../../core/startup/eventOpening';
-import { updateFavorites } from '../../core/session/userActions';
+} from '../../session/startup/eventOpening';
+import { updateFavorites } from '../../session/userActions';
 import { select, type AppDispatch } from '../../core/store';
 import { theme } from '../../core/theme';
 import { userFavorites, type Favorite } from '../../core/user';

@@ -4,7 +4,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
-import { publicLoadDivisionData } from '../../../core/startup/eventOpening';
+import { publicLoadDivisionData } from '../../../session/startup/eventOpening';
 import type { AppDispatch } from '../../../core/store';
 import { WatchingComponent } from '../../../core/watching';
 import { selectedDivisionSelector, type Division } from '../../../data/competition/divisions';

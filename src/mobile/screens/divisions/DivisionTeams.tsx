@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
-import { updateFavorites } from '../../../core/session/userActions';
+import { updateFavorites } from '../../../session/userActions';
 import type { AppDispatch } from '../../../core/store';
 import { theme } from '../../../core/theme';
 import { userFavorites, type Favorite } from '../../../core/user';

@@ -1,12 +1,17 @@
 import * as Application from 'expo-application';
 
-import { setAppName } from '../editions';
-import { refresherExists, startRefreshers, watch } from '../refreshers';
-import { pushServiceFake, resetPlatformFakes } from '../platform/testing';
-import { resetSessionStorageForTests } from '../session';
-import type { DeviceStorage } from '../storage';
-import { dispatch, dispatchSet, getState } from '../store';
-import { deferred, requestPath, type FakeAnswer, type RecordedRequest } from '../testing/fakeFetch';
+import { setAppName } from '../../core/editions';
+import { refresherExists, startRefreshers, watch } from '../../core/refreshers';
+import { pushServiceFake, resetPlatformFakes } from '../../core/platform/testing';
+import { resetSessionStorageForTests } from '..';
+import type { DeviceStorage } from '../../core/storage';
+import { dispatch, dispatchSet, getState } from '../../core/store';
+import {
+  deferred,
+  requestPath,
+  type FakeAnswer,
+  type RecordedRequest,
+} from '../../core/testing/fakeFetch';
 import {
   advance,
   answerBy,
@@ -15,8 +20,8 @@ import {
   setUpDataLayerTests,
   track,
   type Responder,
-} from '../testing/harness';
-import { memoryStorage, type MemoryStorage } from '../testing/memoryStorage';
+} from '../../core/testing/harness';
+import { memoryStorage, type MemoryStorage } from '../../core/testing/memoryStorage';
 import {
   afterLogin,
   checkVersion,

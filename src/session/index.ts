@@ -1,6 +1,6 @@
 // Who is signed in: start-up's check of the stored token, sign-in, sign-up, the temporary user,
 // sign-out, account deletion, and the actions on the signed-in user.
-export { resetSessionStorageForTests, sessionDeviceStorage } from './deviceStorage';
+export { resetSessionStorageForTests, sessionDeviceStorage } from '../core/sessionStorage';
 export {
   INITIAL_LOGIN_STATE,
   INITIAL_SIGNUP_STATE,

@@ -1,7 +1,7 @@
 // The records the sign-in and sign-up screens and the splash screen read: who is signed in, how
 // the last sign-in or sign-up went, and the start-up flags. Only the sign-in module writes them.
-import type { DATA_KEYS } from '../dataKeys';
-import { dispatchFlag } from '../store';
+import type { DATA_KEYS } from '../core/dataKeys';
+import { dispatchFlag } from '../core/store';
 
 /** A failure as the store keeps it: plain fields only, never a response object or an error. */
 export interface StoredFailure {
@@ -43,7 +43,7 @@ export interface Flags {
 /** The server's enumerations (sports, event types, role types ...), kept across sign-outs. */
 export type Enums = Readonly<Record<string, unknown>>;
 
-declare module '../storeEntries' {
+declare module '../core/storeEntries' {
   interface StoreEntries {
     [DATA_KEYS.LOGIN_STATE]: LoginState;
     [DATA_KEYS.SIGNUP_STATE]: SignupState;

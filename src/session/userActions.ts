@@ -4,14 +4,19 @@
 // Answers arrive while the user may have signed out or another user may have signed in. Every
 // write of an answer into the user record therefore looks at the store as it is when the answer
 // arrives, and writes only while the user who started the request is still the signed-in one.
-import { apiClient, type ApiResponse } from '../apiClient';
-import { DATA_KEYS } from '../dataKeys';
-import { hasId } from '../itemReducers';
-import { refresh, refresherExists, setRefresherFunc, type RefresherEvent } from '../refreshers';
-import { dispatchObject, dispatchSet, type RootState, type Thunk } from '../store';
-import type { Favorite, User, UserMessages } from '../user';
-import { notEmpty, validate, type ValidationRule } from '../validation';
-import { sessionDeviceStorage } from './deviceStorage';
+import { apiClient, type ApiResponse } from '../core/apiClient';
+import { DATA_KEYS } from '../core/dataKeys';
+import { hasId } from '../core/itemReducers';
+import {
+  refresh,
+  refresherExists,
+  setRefresherFunc,
+  type RefresherEvent,
+} from '../core/refreshers';
+import { dispatchObject, dispatchSet, type RootState, type Thunk } from '../core/store';
+import type { Favorite, User, UserMessages } from '../core/user';
+import { notEmpty, validate, type ValidationRule } from '../core/validation';
+import { sessionDeviceStorage } from '../core/sessionStorage';
 import { clearUserLogin, logout } from './signOut';
 
 const {

@@ -2,10 +2,10 @@
 // on account deletion. Sign-out and deletion change nothing locally until the server has accepted
 // them, except that a sign-out the server refuses because the token is no longer valid still
 // signs the phone out: that user cannot be signed in any more.
-import { apiClient } from '../apiClient';
-import { DATA_KEYS } from '../dataKeys';
-import { removeAllRefreshers } from '../refreshers';
-import { clearData, dispatchSet, type Thunk } from '../store';
+import { apiClient } from '../core/apiClient';
+import { DATA_KEYS } from '../core/dataKeys';
+import { removeAllRefreshers } from '../core/refreshers';
+import { clearData, dispatchSet, type Thunk } from '../core/store';
 import { INITIAL_LOGIN_STATE } from './sessionRecords';
 
 /** Token (memory and storage), every refresher with its watch counts, the store's user data. */

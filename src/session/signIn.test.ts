@@ -1,11 +1,16 @@
-import { apiClient } from '../apiClient';
-import { setAppName } from '../editions';
-import { refresherExists, setRefresher, watch } from '../refreshers';
-import { dispatch, dispatchSet, getState } from '../store';
-import { deferred, requestPath, type FakeAnswer, type RecordedRequest } from '../testing/fakeFetch';
-import { advance, answerBy, ok, serverFailure, setUpDataLayerTests } from '../testing/harness';
-import { memoryStorage, type MemoryStorage } from '../testing/memoryStorage';
-import { resetSessionStorageForTests } from './deviceStorage';
+import { apiClient } from '../core/apiClient';
+import { setAppName } from '../core/editions';
+import { refresherExists, setRefresher, watch } from '../core/refreshers';
+import { dispatch, dispatchSet, getState } from '../core/store';
+import {
+  deferred,
+  requestPath,
+  type FakeAnswer,
+  type RecordedRequest,
+} from '../core/testing/fakeFetch';
+import { advance, answerBy, ok, serverFailure, setUpDataLayerTests } from '../core/testing/harness';
+import { memoryStorage, type MemoryStorage } from '../core/testing/memoryStorage';
+import { resetSessionStorageForTests } from '../core/sessionStorage';
 import { INITIAL_LOGIN_STATE, setFlag } from './sessionRecords';
 import {
   initAPI,

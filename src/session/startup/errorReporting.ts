@@ -4,21 +4,21 @@
 // starts the crash-report client, and calls setupErrorHandler once.
 import { selectedEventIdSelector } from '../../data/competition/events';
 import { selectedOrganizationIdSelector } from '../../data/people/organizations';
-import { environment, MOBILE_VERSION } from '../config';
-import { showAlert } from '../platform/alerts';
-import { getBuildSettings } from '../platform/buildSettings';
+import { environment, MOBILE_VERSION } from '../../core/config';
+import { showAlert } from '../../core/platform/alerts';
+import { getBuildSettings } from '../../core/platform/buildSettings';
 import {
   captureCrash,
   setCrashContext,
   setCrashExtra,
   setCrashTag,
   startCrashReports,
-} from '../platform/crashReports';
-import { isDevelopmentBuild, setUncaughtErrorHandler } from '../platform/globalErrors';
-import { restartApp } from '../platform/restart';
-import { getPlatformName, getPlatformVersion, isEmulator } from '../platformServices';
-import { select } from '../store';
-import { currentUser, type User } from '../user';
+} from '../../core/platform/crashReports';
+import { isDevelopmentBuild, setUncaughtErrorHandler } from '../../core/platform/globalErrors';
+import { restartApp } from '../../core/platform/restart';
+import { getPlatformName, getPlatformVersion, isEmulator } from '../../core/platformServices';
+import { select } from '../../core/store';
+import { currentUser, type User } from '../../core/user';
 
 /** The tag that names the view toolkit of the reports' stack traces. */
 export const VIEW_TOOLKIT_TAG = 'react-native';

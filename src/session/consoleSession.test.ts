@@ -1,8 +1,8 @@
-import { apiClient, type TokenStorage } from '../apiClient';
-import { refresherExists, setRefresher } from '../refreshers';
-import { dispatch, dispatchSet, getState } from '../store';
-import { requestPath } from '../testing/fakeFetch';
-import { advance, answerBy, ok, serverFailure, setUpDataLayerTests } from '../testing/harness';
+import { apiClient, type TokenStorage } from '../core/apiClient';
+import { refresherExists, setRefresher } from '../core/refreshers';
+import { dispatch, dispatchSet, getState } from '../core/store';
+import { requestPath } from '../core/testing/fakeFetch';
+import { advance, answerBy, ok, serverFailure, setUpDataLayerTests } from '../core/testing/harness';
 import {
   CONSOLE_SCRIPT_FILE,
   handleUploadResponse,

@@ -1,7 +1,7 @@
-import { apiClient } from '../apiClient';
-import { refresherExists, setRefresher } from '../refreshers';
-import { dispatch, dispatchSet, getState } from '../store';
-import { deferred, requestPath, type FakeAnswer } from '../testing/fakeFetch';
+import { apiClient } from '../core/apiClient';
+import { refresherExists, setRefresher } from '../core/refreshers';
+import { dispatch, dispatchSet, getState } from '../core/store';
+import { deferred, requestPath, type FakeAnswer } from '../core/testing/fakeFetch';
 import {
   advance,
   answerBy,
@@ -11,10 +11,10 @@ import {
   setUpDataLayerTests,
   TEST_CLOCK_START,
   track,
-} from '../testing/harness';
-import { memoryStorage, type MemoryStorage } from '../testing/memoryStorage';
-import type { User } from '../user';
-import { resetSessionStorageForTests, setSessionStorage } from './deviceStorage';
+} from '../core/testing/harness';
+import { memoryStorage, type MemoryStorage } from '../core/testing/memoryStorage';
+import type { User } from '../core/user';
+import { resetSessionStorageForTests, setSessionStorage } from '../core/sessionStorage';
 import { clearPreviousUserData } from './signOut';
 import {
   editUser,

@@ -1,15 +1,21 @@
 // Signing in: the start-up check of the stored token, sign-in with e-mail and password, sign-up,
 // the temporary user ("Sign up later"), and the server's enumerations. Every sign-in first forgets
 // the previous user, then takes over the server's tokens and loads the new user.
-import { loadBracketTemplates } from '../../data/competition/bracketLoads';
-import { checkIsEmployee } from '../../data/people/staff';
-import { apiClient } from '../apiClient';
-import { DATA_KEYS } from '../dataKeys';
-import { getAppInfo } from '../editions';
-import { hasId } from '../itemReducers';
-import { copyPlain } from '../plainCopy';
-import type { DeviceStorage } from '../storage';
-import { dispatchFlag, dispatchMerge, dispatchSet, type AppDispatch, type Thunk } from '../store';
+import { loadBracketTemplates } from '../data/competition/bracketLoads';
+import { checkIsEmployee } from '../data/people/staff';
+import { apiClient } from '../core/apiClient';
+import { DATA_KEYS } from '../core/dataKeys';
+import { getAppInfo } from '../core/editions';
+import { hasId } from '../core/itemReducers';
+import { copyPlain } from '../core/plainCopy';
+import type { DeviceStorage } from '../core/storage';
+import {
+  dispatchFlag,
+  dispatchMerge,
+  dispatchSet,
+  type AppDispatch,
+  type Thunk,
+} from '../core/store';
 import {
   getValidationErrors,
   isEmail,
@@ -20,8 +26,8 @@ import {
   type ValidationError,
   type ValidationFailure,
   type ValidationRule,
-} from '../validation';
-import { setSessionStorage } from './deviceStorage';
+} from '../core/validation';
+import { setSessionStorage } from '../core/sessionStorage';
 import {
   INITIAL_LOGIN_STATE,
   INITIAL_SIGNUP_STATE,

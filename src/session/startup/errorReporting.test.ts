@@ -1,9 +1,9 @@
 import * as Updates from 'expo-updates';
 import { Alert, type AlertButton, Platform } from 'react-native';
 
-import { DATA_KEYS } from '../dataKeys';
-import { crashReportServiceFake } from '../platform/testing';
-import { dispatchObject, dispatchSet, resetStoreForTests } from '../store';
+import { DATA_KEYS } from '../../core/dataKeys';
+import { crashReportServiceFake } from '../../core/platform/testing';
+import { dispatchObject, dispatchSet, resetStoreForTests } from '../../core/store';
 import {
   handleException,
   RESTART_ALERT,

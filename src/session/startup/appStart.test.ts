@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 
-import { getSelectedAppName, setAppName } from '../editions';
-import { pushServiceFake, resetPlatformFakes } from '../platform/testing';
+import { getSelectedAppName, setAppName } from '../../core/editions';
+import { pushServiceFake, resetPlatformFakes } from '../../core/platform/testing';
 import { chooseAppKey, createMessagesChannel, prepareApp } from './appStart';
 
 let log: jest.SpyInstance;

@@ -1,10 +1,10 @@
 import * as Application from 'expo-application';
 
-import { deviceInfoSelector } from './appSelectors';
+import { deviceInfoSelector } from '../core/appSelectors';
 import { loadDeviceInfo, updatePushToken } from './deviceRegistration';
-import { clearData, dispatch, dispatchSet, getState } from './store';
-import { deferred, requestPath, type FakeAnswer } from './testing/fakeFetch';
-import { advance, answerBy, ok, serverFailure, setUpDataLayerTests } from './testing/harness';
+import { clearData, dispatch, dispatchSet, getState } from '../core/store';
+import { deferred, requestPath, type FakeAnswer } from '../core/testing/fakeFetch';
+import { advance, answerBy, ok, serverFailure, setUpDataLayerTests } from '../core/testing/harness';
 
 const test = setUpDataLayerTests();
 

@@ -1,6 +1,6 @@
 // The device storage the running session uses: the one start-up hands to the REST client, so that
 // the message bookkeeping reads and writes the same storage as the sign-in token.
-import { storage, type DeviceStorage } from '../storage';
+import { storage, type DeviceStorage } from './storage';
 
 let inUse: DeviceStorage = storage;
 

@@ -25,10 +25,10 @@ import { loadPublicEventSponsors } from '../../data/competition/sponsors';
 import { loadPublicVenues } from '../../data/competition/venueLoads';
 import { loadOfficialsByEvent } from '../../data/people/officialLoads';
 import { loadPublicRosterMembersByDivision } from '../../data/people/rosters';
-import { hasId } from '../itemReducers';
-import { isTempUser } from '../roles';
-import type { AppDispatch, RootState, Thunk } from '../store';
-import { currentUser } from '../user';
+import { hasId } from '../../core/itemReducers';
+import { isTempUser } from '../../core/roles';
+import type { AppDispatch, RootState, Thunk } from '../../core/store';
+import { currentUser } from '../../core/user';
 
 /** Loads nobody awaits report their own failures through their refreshers. */
 function inBackground(promise: Promise<unknown>): void {

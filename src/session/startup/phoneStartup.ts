@@ -6,19 +6,19 @@ import type { Event } from '../../data/competition/events';
 import { loadPublicEvents } from '../../data/competition/eventSelection';
 import { loadMessages } from '../../data/people/messages';
 import { loadUserOfficials } from '../../data/people/officialLoads';
-import { apiClient } from '../apiClient';
-import { MOBILE_VERSION, MOBILE_VERSION_CHECK_FREQUENCY } from '../config';
-import { DATA_KEYS } from '../dataKeys';
+import { apiClient } from '../../core/apiClient';
+import { MOBILE_VERSION, MOBILE_VERSION_CHECK_FREQUENCY } from '../../core/config';
+import { DATA_KEYS } from '../../core/dataKeys';
 import { loadDeviceInfo, updatePushToken } from '../deviceRegistration';
-import { getAppInfo } from '../editions';
-import { hasId } from '../itemReducers';
-import { dismissKeyboard } from '../platform/keyboard';
+import { getAppInfo } from '../../core/editions';
+import { hasId } from '../../core/itemReducers';
+import { dismissKeyboard } from '../../core/platform/keyboard';
 import {
   getPushPermissionStatus,
   getPushToken as askPushToken,
   requestPushPermission,
-} from '../platform/push';
-import { isTempUser } from '../roles';
+} from '../../core/platform/push';
+import { isTempUser } from '../../core/roles';
 import {
   initAPI,
   initUserInfo,
@@ -27,10 +27,10 @@ import {
   logout,
   requestAccountDeletion,
   signup,
-} from '../session';
-import type { DeviceStorage } from '../storage';
-import { dispatchFlag, dispatchSet, type AppDispatch, type Thunk } from '../store';
-import { currentUser } from '../user';
+} from '..';
+import type { DeviceStorage } from '../../core/storage';
+import { dispatchFlag, dispatchSet, type AppDispatch, type Thunk } from '../../core/store';
+import { currentUser } from '../../core/user';
 import { selectFirstFavoriteEvent } from './eventOpening';
 
 /** The server's newest version of the app for this edition ("mobileVersion"). */
@@ -41,7 +41,7 @@ export interface MobileVersionInfo {
   [field: string]: unknown;
 }
 
-declare module '../storeEntries' {
+declare module '../../core/storeEntries' {
   interface StoreEntries {
     [DATA_KEYS.MOBILE_VERSION]: MobileVersionInfo;
   }

@@ -1,5 +1,5 @@
-import { dispatch, dispatchSet, getState } from '../store';
-import { deferred, requestPath, type FakeAnswer } from '../testing/fakeFetch';
+import { dispatch, dispatchSet, getState } from '../../core/store';
+import { deferred, requestPath, type FakeAnswer } from '../../core/testing/fakeFetch';
 import {
   advance,
   answerBy,
@@ -7,7 +7,7 @@ import {
   serverFailure,
   setUpDataLayerTests,
   track,
-} from '../testing/harness';
+} from '../../core/testing/harness';
 import {
   firstEventToOpen,
   publicLoadDivisionData,

@@ -5,13 +5,13 @@
 // Answers may come back after a sign-out or a sign-in as someone else. They are written into
 // "deviceInfo" only while the user who started the request is still the signed-in one, so that a
 // previous user's device never reappears in a store that was cleared for the next one.
-import { apiClient } from './apiClient';
-import { DATA_KEYS } from './dataKeys';
-import { hasId } from './itemReducers';
-import { toId } from './ids';
-import { getDeviceInfo, type DeviceFacts } from './platformServices';
-import { signedInUserId, whileSignedInAs } from './session';
-import { dispatchMerge, dispatchSet, type RootState, type Thunk } from './store';
+import { apiClient } from '../core/apiClient';
+import { DATA_KEYS } from '../core/dataKeys';
+import { hasId } from '../core/itemReducers';
+import { toId } from '../core/ids';
+import { getDeviceInfo, type DeviceFacts } from '../core/platformServices';
+import { signedInUserId, whileSignedInAs } from './index';
+import { dispatchMerge, dispatchSet, type RootState, type Thunk } from '../core/store';
 
 const { DEVICE_INFO } = DATA_KEYS;
 
@@ -24,7 +24,7 @@ export interface DeviceInfo extends Partial<DeviceFacts> {
   [field: string]: unknown;
 }
 
-declare module './storeEntries' {
+declare module '../core/storeEntries' {
   interface StoreEntries {
     [DATA_KEYS.DEVICE_INFO]: DeviceInfo;
   }

@@ -2,11 +2,11 @@
 // module names the environment, takes the application key, sets the edition and installs the
 // handler of uncaught errors; the entry module then creates the notification channel and
 // registers the root view.
-import { environment } from '../config';
-import { setAppName } from '../editions';
-import { getBuildSettings, type BuildSettings } from '../platform/buildSettings';
-import { createNotificationChannel, MESSAGES_CHANNEL } from '../platform/push';
-import { getAppName } from '../platformServices';
+import { environment } from '../../core/config';
+import { setAppName } from '../../core/editions';
+import { getBuildSettings, type BuildSettings } from '../../core/platform/buildSettings';
+import { createNotificationChannel, MESSAGES_CHANNEL } from '../../core/platform/push';
+import { getAppName } from '../../core/platformServices';
 import { setupErrorHandler } from './errorReporting';
 
 /** The app's name, under which the root view is registered, and its display name. */

@@ -12,10 +12,10 @@ import {
   loginAsTempUser,
   logout,
   requestAccountDeletion,
-  resetSessionStorageForTests,
   signup,
   updateFavorites,
 } from '../src/session';
+import { resetSessionStorageForTests } from '../src/core/sessionStorage';
 import {
   LOGIN_INVALID_MESSAGE,
   LOGIN_MERGED_ACCOUNT_MESSAGE,

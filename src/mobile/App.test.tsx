@@ -11,7 +11,7 @@ import {
   startRefreshers,
   watch,
 } from '../core/refreshers';
-import { resetSessionStorageForTests } from '../session';
+import { resetSessionStorageForTests } from '../core/sessionStorage';
 import { mobileLogout, stopVersionCheck } from '../session/startup/phoneStartup';
 import { dispatch, getState, store } from '../core/store';
 import type { RecordedRequest } from '../core/testing/fakeFetch';

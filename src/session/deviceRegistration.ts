@@ -10,8 +10,8 @@ import { DATA_KEYS } from '../core/dataKeys';
 import { hasId } from '../core/itemReducers';
 import { toId } from '../core/ids';
 import { getDeviceInfo, type DeviceFacts } from '../core/platformServices';
-import { signedInUserId, whileSignedInAs } from './index';
 import { dispatchMerge, dispatchSet, type RootState, type Thunk } from '../core/store';
+import { signedInUserId, whileSignedInAs } from '../core/user';
 
 const { DEVICE_INFO } = DATA_KEYS;
 

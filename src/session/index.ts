@@ -1,6 +1,5 @@
 // Who is signed in: start-up's check of the stored token, sign-in, sign-up, the temporary user,
 // sign-out, account deletion, and the actions on the signed-in user.
-export { resetSessionStorageForTests, sessionDeviceStorage } from '../core/sessionStorage';
 export {
   INITIAL_LOGIN_STATE,
   INITIAL_SIGNUP_STATE,
@@ -33,11 +32,6 @@ export {
   loadUserEventSettings,
   loadUserEvents,
   loadUserParticipants,
-  refreshCurrentUser,
   resetPassword,
-  signedInUserId,
   updateFavorites,
-  updateMessageLoadTime,
-  viewedMessages,
-  whileSignedInAs,
 } from './userActions';

@@ -13,7 +13,8 @@ import {
   track,
 } from '../core/testing/harness';
 import { memoryStorage, type MemoryStorage } from '../core/testing/memoryStorage';
-import type { User } from '../core/user';
+import { refreshCurrentUser, type User } from '../core/user';
+import { updateMessageLoadTime, viewedMessages } from '../data/people/messageViews';
 import { resetSessionStorageForTests, setSessionStorage } from '../core/sessionStorage';
 import { clearPreviousUserData } from './signOut';
 import {
@@ -24,11 +25,8 @@ import {
   loadUserEvents,
   loadUserEventSettings,
   loadUserParticipants,
-  refreshCurrentUser,
   resetPassword,
   updateFavorites,
-  updateMessageLoadTime,
-  viewedMessages,
 } from './userActions';
 
 const server = setUpDataLayerTests();

@@ -1,7 +1,5 @@
-// Changes to divisions on the server: advancing a division's teams from pool play into its
-// bracket (the standings screen's advance button), and the organiser console's saves, deletes,
-// templates and reordering of divisions. What a change affects beyond the division itself is
-// polled again in the background.
+// The organiser console's changes to divisions on the server: saves, deletes, templates and
+// reordering. What a change affects beyond the division itself is polled again in the background.
 import { apiClient } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { toId, withId } from '../../core/ids';
@@ -16,34 +14,6 @@ const { BRACKETS, DIVISIONS, PARTICIPANTS, POOLS, SCHEDULE_ITEMS } = DATA_KEYS;
 
 /** A division as the console edits it: a new one has no id yet. */
 export type DivisionDraft = Partial<Division> & { [field: string]: unknown };
-
-// --- advancing teams into the bracket ----------------------------------------------------------
-
-/**
- * The server moves the teams into the bracket's slots when asked with a GET (its contract; the
- * request has no body). The phone learns the result from the match data, polled before this
- * resolves; a failed request polls nothing.
- */
-function promote(path: string): Promise<void> {
-  return apiClient.get(path).then(() => refreshMatchData());
-}
-
-export function promoteToBracket(divisionId: unknown): Thunk<Promise<void>> {
-  return () =>
-    withId(divisionId, 'division', (division) =>
-      promote(`divisions/${division}/promote-to-bracket`),
-    );
-}
-
-/** Only that pool's teams advance. */
-export function promoteToBracketByPool(divisionId: unknown, poolId: unknown): Thunk<Promise<void>> {
-  return () =>
-    withId(divisionId, 'division', (division) =>
-      withId(poolId, 'pool', (pool) =>
-        promote(`divisions/${division}/promote-to-bracket?poolId=${pool}`),
-      ),
-    );
-}
 
 // --- local rules -------------------------------------------------------------------------------
 

@@ -7,8 +7,8 @@ import { apiClient } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { removeAllRefreshers } from '../../core/refreshers';
-import { refreshCurrentUser } from '../../session/userActions';
 import { dispatchObject, dispatchSet, type AppDispatch, type Thunk } from '../../core/store';
+import { refreshCurrentUser } from '../../core/user';
 import { loadOfficials, loadPostionsForOrg } from '../people/officialLoads';
 import {
   loadMembers,

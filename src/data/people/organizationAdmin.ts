@@ -5,8 +5,8 @@ import { apiClient } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { refresh } from '../../core/refreshers';
-import { refreshCurrentUser } from '../../session/userActions';
 import { dispatchDelete, type Thunk } from '../../core/store';
+import { refreshCurrentUser } from '../../core/user';
 import {
   emptyOrEmail,
   isEmail,

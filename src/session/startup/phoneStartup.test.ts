@@ -3,7 +3,7 @@ import * as Application from 'expo-application';
 import { setAppName } from '../../core/editions';
 import { refresherExists, startRefreshers, watch } from '../../core/refreshers';
 import { pushServiceFake, resetPlatformFakes } from '../../core/platform/testing';
-import { resetSessionStorageForTests } from '..';
+import { resetSessionStorageForTests } from '../../core/sessionStorage';
 import type { DeviceStorage } from '../../core/storage';
 import { dispatch, dispatchSet, getState } from '../../core/store';
 import {

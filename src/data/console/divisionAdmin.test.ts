@@ -18,7 +18,7 @@ import {
   updateDivisionsToNewOrder,
   type DivisionDraft,
 } from './divisionAdmin';
-import type { Division } from './divisions';
+import type { Division } from '../competition/divisions';
 
 const server = setUpDataLayerTests();
 const { requests } = server;

@@ -11,27 +11,27 @@ import {
   loadOfficials,
   loadPostionsForOrg,
 } from '../people/officialLoads';
-import { loadOrgTemplates, setSelectedOrganization } from '../people/organizationLoads';
-import { loadCompetitionLevels, loadRegistrationInfoForEvent } from '../people/registrationSetups';
+import { loadOrgTemplates, setSelectedOrganization } from './organizationLoads';
+import { loadCompetitionLevels, loadRegistrationInfoForEvent } from './registrationSetups';
 import { loadRosterMemberInvites, loadRosterMembers } from '../people/rosters';
 import { loadTags } from '../people/tags';
-import { loadBrackets } from './bracketLoads';
-import { loadDivisions } from './divisions';
-import { clearEvent, eventIdFrom, setSelectedEvent } from './eventSelection';
+import { loadBrackets } from '../competition/bracketLoads';
+import { loadDivisions } from '../competition/divisions';
+import { clearEvent, eventIdFrom, setSelectedEvent } from '../competition/eventSelection';
 import {
   eventsWithArchivedSelector,
   selectedEventIdSelector,
   selectedEventSelector,
   type Event,
   type EventSettings,
-} from './events';
-import { loadMatchData } from './matchLoads';
-import { loadParticipants } from './participantLoads';
-import { loadPools } from './pools';
+} from '../competition/events';
+import { loadMatchData } from '../competition/matchLoads';
+import { loadParticipants } from '../competition/participantLoads';
+import { loadPools } from '../competition/pools';
 import { loadPracticeAssignments } from './practiceAssignments';
-import type { ScheduleItemRecord } from './scheduleItems';
-import { loadEventSponsors } from './sponsors';
-import { loadEventVenues, loadVenueAssignments, loadVenues } from './venueLoads';
+import type { ScheduleItemRecord } from '../competition/scheduleItems';
+import { loadEventSponsors } from '../competition/sponsors';
+import { loadEventVenues, loadVenueAssignments, loadVenues } from '../competition/venueLoads';
 
 const { EVENTS, EVENT_SETTINGS, SCHEDULE_ITEMS, EVENT_CROSS_EVENT_VENUE_USE_ITEMS } = DATA_KEYS;
 

@@ -8,10 +8,10 @@ import { DATA_KEYS } from '../../core/dataKeys';
 import { sameId, toId, withId } from '../../core/ids';
 import { refresh } from '../../core/refreshers';
 import { dispatchMerge, getState, type Thunk } from '../../core/store';
-import { updateSortOrderItems } from './divisions';
-import { refreshMatchData } from './matchLoads';
+import { updateSortOrderItems } from '../competition/divisions';
+import { refreshMatchData } from '../competition/matchLoads';
 import { patchParticipant } from './participantAdmin';
-import { participantList, type Participant } from './participants';
+import { participantList, type Participant } from '../competition/participants';
 
 const { MATCHES, PARTICIPANTS } = DATA_KEYS;
 

@@ -9,7 +9,7 @@ import {
   saveWeeklyTimeSlot,
   weekdayDate,
 } from './scheduleItemAdmin';
-import type { ScheduleItemRecord } from './scheduleItems';
+import type { ScheduleItemRecord } from '../competition/scheduleItems';
 
 const server = setUpDataLayerTests();
 const { requests } = server;

@@ -8,7 +8,7 @@ import {
   setUpDataLayerTests,
   track,
 } from '../../core/testing/harness';
-import { loadOrganizations } from '../people/organizationLoads';
+import { loadOrganizations } from './organizationLoads';
 import {
   acceptInvite,
   listOrganizationAndEvents,

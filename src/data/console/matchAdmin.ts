@@ -11,18 +11,18 @@ import { withId } from '../../core/ids';
 import { refresh } from '../../core/refreshers';
 import { dispatchDelete, dispatchMerge, dispatchSet, getState, type Thunk } from '../../core/store';
 import { selectedOrganizationSelector, type Organization } from '../people/organizations';
-import { selectedEventSettingsSelector } from './events';
-import { refreshMatchData, refreshMatchParticipants } from './matchLoads';
+import { selectedEventSettingsSelector } from '../competition/events';
+import { refreshMatchData, refreshMatchParticipants } from '../competition/matchLoads';
 import {
   unscheduledMatchListWithAllData,
   type Match,
   type MatchParticipant,
   type MatchResult,
   type MatchWithAllData,
-} from './matches';
-import { refreshParticipants } from './participants';
+} from '../competition/matches';
+import { refreshParticipants } from '../competition/participants';
 import { retrigger, sendSave, setUnderId } from '../recordWrites';
-import type { ScheduleItemRecord as ScheduleItem } from './scheduleItems';
+import type { ScheduleItemRecord as ScheduleItem } from '../competition/scheduleItems';
 
 const {
   MATCHES,

@@ -7,8 +7,8 @@ import {
   timeVenueKey,
   type OpenSlot,
 } from './openSlots';
-import { isBlackout, type Blackout } from './scheduleItemRules';
-import { localTimestamp } from './scheduleItems';
+import { isBlackout, type Blackout } from '../competition/scheduleItemRules';
+import { localTimestamp } from '../competition/scheduleItems';
 
 const at = (date: string, time: string) => localTimestamp(date, time) as number;
 

@@ -12,8 +12,8 @@ import { dispatchDelete, dispatchFlag, type Thunk } from '../../core/store';
 import { notEmpty, validate, type ValidationRule } from '../../core/validation';
 import { refreshRosters } from '../people/rosters';
 import { sendSave, setUnderId } from '../recordWrites';
-import { refreshMatchData } from './matchLoads';
-import { refreshParticipants, type Participant, type Team } from './participants';
+import { refreshMatchData } from '../competition/matchLoads';
+import { refreshParticipants, type Participant, type Team } from '../competition/participants';
 
 const { PARTICIPANTS } = DATA_KEYS;
 

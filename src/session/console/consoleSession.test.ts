@@ -1,8 +1,14 @@
-import { apiClient, type TokenStorage } from '../core/apiClient';
-import { refresherExists, setRefresher } from '../core/refreshers';
-import { dispatch, dispatchSet, getState } from '../core/store';
-import { requestPath } from '../core/testing/fakeFetch';
-import { advance, answerBy, ok, serverFailure, setUpDataLayerTests } from '../core/testing/harness';
+import { apiClient, type TokenStorage } from '../../core/apiClient';
+import { refresherExists, setRefresher } from '../../core/refreshers';
+import { dispatch, dispatchSet, getState } from '../../core/store';
+import { requestPath } from '../../core/testing/fakeFetch';
+import {
+  advance,
+  answerBy,
+  ok,
+  serverFailure,
+  setUpDataLayerTests,
+} from '../../core/testing/harness';
 import {
   CONSOLE_SCRIPT_FILE,
   handleUploadResponse,
@@ -18,7 +24,7 @@ import {
   uploadSecureImageFromDataURL,
   verifyLogin,
 } from './consoleSession';
-import { INITIAL_LOGIN_STATE } from './sessionRecords';
+import { INITIAL_LOGIN_STATE } from '../sessionRecords';
 
 const server = setUpDataLayerTests();
 const { requests } = server;

@@ -15,7 +15,7 @@ import type {
   LoadingFlag,
   OrganizationMember,
   OrganizationTemplate,
-} from './organizations';
+} from '../people/organizations';
 
 const {
   DEMOGRAPHICS,

@@ -10,7 +10,7 @@ import {
   loadRegistrationSetupParts,
   setSelectedRegistration,
   type RegistrationSetup,
-} from '../people/registrationSetups';
+} from './registrationSetups';
 import { selectEvent, selectEventWithDetails } from './eventAdminLoads';
 
 /**

@@ -13,9 +13,9 @@ import {
   weekdayOfDay,
   type Blackout,
   type SchedulableItem,
-} from './scheduleItemRules';
-import { cutTime, localTimestamp } from './scheduleItems';
-import type { Venue, VenueAssignment } from './venues';
+} from '../competition/scheduleItemRules';
+import { cutTime, localTimestamp } from '../competition/scheduleItems';
+import type { Venue, VenueAssignment } from '../competition/venues';
 
 /** A free slot of a planned week: no schedule item yet, and no game in it. */
 export interface OpenSlot {

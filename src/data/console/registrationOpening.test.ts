@@ -9,7 +9,7 @@ import {
   track,
 } from '../../core/testing/harness';
 import { selectEventWithRegistration, selectRegistrationByToken } from './registrationOpening';
-import { setSelectedRegistration } from '../people/registrationSetups';
+import { setSelectedRegistration } from './registrationSetups';
 
 const server = setUpDataLayerTests();
 const { requests } = server;

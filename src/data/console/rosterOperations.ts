@@ -16,7 +16,7 @@ import {
   type ValidationRule,
 } from '../../core/validation';
 import { idList, retrigger, saveRecord, saveRoute, setUnderId } from '../recordWrites';
-import type { RosterMember, RosterMemberInvite, StoredDocument } from './rosters';
+import type { RosterMember, RosterMemberInvite, StoredDocument } from '../people/rosters';
 
 const {
   ROSTER_MEMBERS,

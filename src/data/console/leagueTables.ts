@@ -6,10 +6,10 @@
 // index built once per call: matches by id, schedule items by match, weeks by start day.
 import { dayOfWeekAsString, formatTime } from '../../core/dates';
 import { valuesOf, type Collection } from '../../core/recordMaps';
-import type { Division } from './divisions';
-import { getLeagueWeeks, type LeagueWeek } from './eventKinds';
-import type { Event } from './events';
-import type { JoinedMatchParticipant, MatchWithAllData } from './matches';
+import type { Division } from '../competition/divisions';
+import { getLeagueWeeks, type LeagueWeek } from '../competition/eventKinds';
+import type { Event } from '../competition/events';
+import type { JoinedMatchParticipant, MatchWithAllData } from '../competition/matches';
 import {
   dayNumber,
   filterScheduleItemsBetweenWithOptionalDivisionFilter,
@@ -19,8 +19,8 @@ import {
   localMidnight,
   weekdayOfDay,
   type SchedulableItem,
-} from './scheduleItemRules';
-import { cutTime } from './scheduleItems';
+} from '../competition/scheduleItemRules';
+import { cutTime } from '../competition/scheduleItems';
 
 /** A planning table; the empty record when there is nothing to show. */
 export interface LeagueTableData {

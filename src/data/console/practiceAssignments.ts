@@ -8,7 +8,7 @@ import { setRefresherFunc } from '../../core/refreshers';
 import { dataSelector, filteredListSelector, mapToListSelector } from '../../core/selectors';
 import { dispatchDelete, dispatchSet, type Thunk } from '../../core/store';
 import { retrigger, sendSave, setUnderId } from '../recordWrites';
-import { selectedDivisionIdSelector } from './divisions';
+import { selectedDivisionIdSelector } from '../competition/divisions';
 
 const { PARTICIPANT_PRACTICE_ASSIGNMENTS, SCHEDULE_ITEMS } = DATA_KEYS;
 

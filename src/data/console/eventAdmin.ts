@@ -14,7 +14,7 @@ import {
   type ValidationRule,
 } from '../../core/validation';
 import { retrigger, retriggerStartingWith, setUnderId } from '../recordWrites';
-import { eventsWithArchivedSelector, type Event, type EventSettings } from './events';
+import { eventsWithArchivedSelector, type Event, type EventSettings } from '../competition/events';
 
 const { EVENTS, EVENT_SETTINGS, PARTICIPANTS, POOLS, SCHEDULE_ITEMS } = DATA_KEYS;
 

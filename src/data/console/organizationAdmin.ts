@@ -22,7 +22,7 @@ import type {
   OrganizationMember,
   OrganizationTemplate,
   RoleRequest,
-} from './organizations';
+} from '../people/organizations';
 
 const {
   MEMBERS,

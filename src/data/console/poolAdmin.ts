@@ -6,8 +6,8 @@ import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { dispatchDelete, dispatchSetWithParentKey, type Thunk } from '../../core/store';
 import { retrigger, saveRecord } from '../recordWrites';
-import { refreshMatchData } from './matchLoads';
-import type { Pool } from './pools';
+import { refreshMatchData } from '../competition/matchLoads';
+import type { Pool } from '../competition/pools';
 
 const { PARTICIPANTS, POOLS } = DATA_KEYS;
 

@@ -19,7 +19,7 @@ import {
   updateValidatedEventInfo,
   validateEventSettings,
 } from './eventAdmin';
-import { eventsWithArchivedSelector, type Event } from './events';
+import { eventsWithArchivedSelector, type Event } from '../competition/events';
 
 const server = setUpDataLayerTests();
 const { requests } = server;

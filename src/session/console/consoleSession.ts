@@ -1,15 +1,15 @@
 // What only the organisers' web console does with the sign-in: checking that a browser page's
 // sign-in still holds, remembering the page to show after sign-in, fetching the console's script
 // afresh, and uploading files and images.
-import { apiClient, type ApiResponse } from '../core/apiClient';
-import { DATA_KEYS } from '../core/dataKeys';
-import { getAppInfo } from '../core/editions';
-import { readFileAsDataURL } from '../core/platform/fileReading';
-import { pageOrigin, reloadPage } from '../core/platform/webPage';
-import { dispatchMerge, dispatchSet, type Thunk } from '../core/store';
-import { INITIAL_LOGIN_STATE, type LoginState } from './sessionRecords';
-import { handleLoginResponse, type SignInAnswer } from './signIn';
-import { clearPreviousUserData } from './signOut';
+import { apiClient, type ApiResponse } from '../../core/apiClient';
+import { DATA_KEYS } from '../../core/dataKeys';
+import { getAppInfo } from '../../core/editions';
+import { readFileAsDataURL } from '../../core/platform/fileReading';
+import { pageOrigin, reloadPage } from '../../core/platform/webPage';
+import { dispatchMerge, dispatchSet, type Thunk } from '../../core/store';
+import { INITIAL_LOGIN_STATE, type LoginState } from '../sessionRecords';
+import { handleLoginResponse, type SignInAnswer } from '../signIn';
+import { clearPreviousUserData } from '../signOut';
 
 const { LOGIN_STATE } = DATA_KEYS;
 

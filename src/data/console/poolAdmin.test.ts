@@ -16,7 +16,7 @@ import {
   serverFailure,
   setUpDataLayerTests,
 } from '../../core/testing/harness';
-import { participantList } from './participants';
+import { participantList } from '../competition/participants';
 import { clearPools, createPools, deletePool, savePool } from './poolAdmin';
 
 const server = setUpDataLayerTests();

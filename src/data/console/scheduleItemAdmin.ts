@@ -9,7 +9,7 @@ import { hasId } from '../../core/itemReducers';
 import { dispatchDelete, dispatchSet, type Thunk } from '../../core/store';
 import { notEmpty, validate, type ValidationRule } from '../../core/validation';
 import { retrigger, retriggerStartingWith, sendSave, setUnderId } from '../recordWrites';
-import type { ScheduleItemRecord } from './scheduleItems';
+import type { ScheduleItemRecord } from '../competition/scheduleItems';
 
 const { MATCH_PARTICIPANTS, SCHEDULE_ITEMS } = DATA_KEYS;
 

@@ -7,8 +7,12 @@ import { hasId } from '../../core/itemReducers';
 import { dispatchDelete, dispatchSet, getState, type Thunk } from '../../core/store';
 import { positiveIntegerOrZero, validate, type ValidationRule } from '../../core/validation';
 import { retrigger, retriggerStartingWith, setUnderId } from '../recordWrites';
-import { divisionListSelector, updateSortOrderItems, type Division } from './divisions';
-import { refreshMatchData } from './matchLoads';
+import {
+  divisionListSelector,
+  updateSortOrderItems,
+  type Division,
+} from '../competition/divisions';
+import { refreshMatchData } from '../competition/matchLoads';
 
 const { BRACKETS, DIVISIONS, PARTICIPANTS, POOLS, SCHEDULE_ITEMS } = DATA_KEYS;
 

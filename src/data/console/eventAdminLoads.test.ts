@@ -10,7 +10,7 @@ import {
   selectEvent,
   selectEventWithDetails,
 } from './eventAdminLoads';
-import { setSelectedEvent } from './eventSelection';
+import { setSelectedEvent } from '../competition/eventSelection';
 
 const server = setUpDataLayerTests();
 const { requests } = server;

@@ -19,7 +19,7 @@ import {
   pendingInvites,
   setLoadingOrganizationsFlag,
   setSelectedOrganization,
-} from '../people/organizationLoads';
+} from './organizationLoads';
 import {
   organizationDivisionListSelector,
   type Invite,
@@ -31,15 +31,15 @@ import {
   loadRegistrationOrganizationSettings,
   loadRegistrationProcessor,
   loadRegistrationReceipt,
-} from '../people/registrationOrganizationSettings';
+} from './registrationOrganizationSettings';
 import { loadOrganizationRosterMembers } from '../people/rosters';
-import { loadSanctionBodies, loadSanctionFees } from '../people/sanctionBodies';
+import { loadSanctionBodies, loadSanctionFees } from './sanctionBodies';
 import { loadTags } from '../people/tags';
-import { updateSortOrderItems } from './divisions';
-import { loadEvents } from './eventSelection';
-import { loadSeasons, loadSeasonStandings } from './seasons';
-import { loadSponsors } from './sponsors';
-import { loadVenues } from './venueLoads';
+import { updateSortOrderItems } from '../competition/divisions';
+import { loadEvents } from '../competition/eventSelection';
+import { loadSeasons, loadSeasonStandings } from '../competition/seasons';
+import { loadSponsors } from '../competition/sponsors';
+import { loadVenues } from '../competition/venueLoads';
 
 const { INVITE, ORGANIZATION_DIVISIONS } = DATA_KEYS;
 

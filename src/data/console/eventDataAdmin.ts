@@ -8,7 +8,7 @@ import { refresh } from '../../core/refreshers';
 import { dispatchDelete, type Thunk } from '../../core/store';
 import { notEmpty, validate, type ValidationRule } from '../../core/validation';
 import { retrigger, sendSave, setUnderId } from '../recordWrites';
-import type { EventVenue } from './venues';
+import type { EventVenue } from '../competition/venues';
 
 const {
   DIVISIONS,

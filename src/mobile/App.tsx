@@ -30,7 +30,7 @@ import { mobileInit } from '../session/startup/phoneStartup';
 import { storage, type DeviceStorage } from '../core/storage';
 import { store } from '../core/store';
 import { navigationRef } from './navigation/navigationRef';
-import { RootNavigation } from './navigation/RootNavigation';
+import { RootNavigation } from './navigation/navigators/RootNavigation';
 import { SponsorsPopup } from './overlays/SponsorsPopup';
 import { UpdatePrompt } from './overlays/UpdatePrompt';
 import { PushNotifications } from './push/PushNotifications';

@@ -18,7 +18,7 @@ import {
 import { CenteredText } from '../../components/CenteredText';
 import { Disclosure } from '../../components/Disclosure';
 import { ROUTES } from '../../navigation/routes';
-import type { DivisionTabProps } from './DivisionInfoScreen';
+import type { DivisionTabProps } from './divisionTabs';
 
 interface DivisionTeamsProps extends DivisionTabProps {
   rows: TeamRow[];

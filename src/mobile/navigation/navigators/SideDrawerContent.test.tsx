@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setAppName } from '../../core/editions';
-import { dispatchSet, getState } from '../../core/store';
-import type { RecordedRequest } from '../../core/testing/fakeFetch';
-import { answerBy, ok, serverFailure, setUpDataLayerTests } from '../../core/testing/harness';
-import { focusedPath, openRoot, settleTree } from '../testing/renderTree';
-import { navigationRef } from './navigationRef';
+import { setAppName } from '../../../core/editions';
+import { dispatchSet, getState } from '../../../core/store';
+import type { RecordedRequest } from '../../../core/testing/fakeFetch';
+import { answerBy, ok, serverFailure, setUpDataLayerTests } from '../../../core/testing/harness';
+import { focusedPath, openRoot, settleTree } from '../../testing/renderTree';
+import { navigationRef } from '../navigationRef';
 
 const server = setUpDataLayerTests();
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getState, dispatchSet } from '../../core/store';
-import { ok, setUpDataLayerTests } from '../../core/testing/harness';
-import { focusedPath, openRoot, renderTree, settleTree } from '../testing/renderTree';
-import { drawerWidthCalculator } from './drawer';
-import { navigate, navigationRef, resetNavigation } from './navigationRef';
+import { getState, dispatchSet } from '../../../core/store';
+import { ok, setUpDataLayerTests } from '../../../core/testing/harness';
+import { focusedPath, openRoot, renderTree, settleTree } from '../../testing/renderTree';
+import { drawerWidthCalculator } from '../drawer';
+import { navigate, navigationRef, resetNavigation } from '../navigationRef';
 
 const server = setUpDataLayerTests();
 

@@ -2,20 +2,20 @@
 // and the no-event stack.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { HeaderButton } from '../components/HeaderButton';
-import { VenueMap } from '../components/VenueMap';
-import { DeleteAccountRequest } from '../screens/account/DeleteAccountScreen';
-import { Settings } from '../screens/account/SettingsScreen';
-import { Assignments, getAssignmentsOptions } from '../screens/assignments/AssignmentsScreen';
-import { getGameNav, OfficialGame } from '../screens/assignments/OfficialGameScreen';
-import { EventListScreen } from '../screens/eventList/EventListScreen';
+import { HeaderButton } from '../../components/HeaderButton';
+import { VenueMap } from '../../screens/venues/VenueMap';
+import { DeleteAccountRequest } from '../../screens/account/DeleteAccountScreen';
+import { Settings } from '../../screens/account/SettingsScreen';
+import { Assignments, getAssignmentsOptions } from '../../screens/assignments/AssignmentsScreen';
+import { getGameNav, OfficialGame } from '../../screens/assignments/OfficialGameScreen';
+import { EventListScreen } from '../../screens/eventList/EventListScreen';
 import {
   NoEventsFavorited,
   getNoEventsFavoritedOptions,
-} from '../screens/noEvent/NoEventsFavoritedScreen';
+} from '../../screens/noEvent/NoEventsFavoritedScreen';
 import { NotificationsNavigator } from './eventNavigators';
-import { BackToEventButton } from './headerButtons';
-import { appHeaderOptions } from './headerOptions';
+import { BackToEventButton } from '../headerButtons';
+import { appHeaderOptions } from '../headerOptions';
 import {
   ROUTES,
   asScreen,
@@ -23,7 +23,7 @@ import {
   type NoEventStackParamList,
   type OfficialsAssignmentStackParamList,
   type SettingsStackParamList,
-} from './routes';
+} from '../routes';
 
 const NoEventsFavoritedScreen = asScreen(NoEventsFavorited);
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();

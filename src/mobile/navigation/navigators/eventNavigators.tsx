@@ -6,26 +6,26 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '../../core/theme';
-import { TabIcon } from '../components/TabIcon';
+import { theme } from '../../../core/theme';
+import { TabIcon } from '../../components/TabIcon';
 import {
   getDivisionsSettings,
   getEventTabNavSettings,
   getGameScoreSettings,
   getLocalSettings,
   getScheduleSettings,
-} from './headerOptions';
-import { MyScheduleScreen } from '../screens/schedule/MyScheduleScreen';
-import { GameDetail } from '../screens/game/GameDetailScreen';
-import { LocalAttractions } from '../screens/local/LocalAttractionsScreen';
-import { SingleAttraction } from '../screens/local/SingleAttractionScreen';
-import { getMessageCreateOptions, MessageCreate } from '../screens/messages/MessageCreateScreen';
-import { getNotificationsOptions, Notifications } from '../screens/messages/NotificationsScreen';
-import { LocationsKey } from '../components/LocationsKey';
-import { VenueMap } from '../components/VenueMap';
-import { DivisionInfoScreen } from '../screens/divisions/DivisionInfoScreen';
-import { DivisionsScreen } from '../screens/divisions/DivisionsScreen';
-import { RosterScreen } from '../screens/divisions/RosterScreen';
+} from '../headerOptions';
+import { MyScheduleScreen } from '../../screens/schedule/MyScheduleScreen';
+import { GameDetail } from '../../screens/game/GameDetailScreen';
+import { LocalAttractions } from '../../screens/local/LocalAttractionsScreen';
+import { SingleAttraction } from '../../screens/local/SingleAttractionScreen';
+import { getMessageCreateOptions, MessageCreate } from '../../screens/messages/MessageCreateScreen';
+import { getNotificationsOptions, Notifications } from '../../screens/messages/NotificationsScreen';
+import { LocationsKey } from '../../screens/venues/LocationsKey';
+import { VenueMap } from '../../screens/venues/VenueMap';
+import { DivisionInfoScreen } from '../../screens/divisions/DivisionInfoScreen';
+import { DivisionsScreen } from '../../screens/divisions/DivisionsScreen';
+import { RosterScreen } from '../../screens/divisions/RosterScreen';
 import {
   ROUTES,
   asScreen,
@@ -35,7 +35,7 @@ import {
   type LocalStackParamList,
   type NotificationsStackParamList,
   type ScheduleStackParamList,
-} from './routes';
+} from '../routes';
 
 const ScheduleStack = createNativeStackNavigator<ScheduleStackParamList>();
 const DivisionStack = createNativeStackNavigator<DivisionStackParamList>();

@@ -10,28 +10,28 @@ import {
   selectedEventIdSelector,
   selectedEventSelector,
   type Event,
-} from '../../data/competition/events';
-import { favoritedEventListSelector } from '../../data/competition/favoriteEvents';
-import { userOfficialsMapSelector } from '../../data/people/officials';
-import { connect } from '../../core/connect';
-import { DATA_KEYS } from '../../core/dataKeys';
-import { formatDateRange } from '../../core/dates';
-import { getAppColors, getAppInfo } from '../../core/editions';
-import { hasId } from '../../core/itemReducers';
+} from '../../../data/competition/events';
+import { favoritedEventListSelector } from '../../../data/competition/favoriteEvents';
+import { userOfficialsMapSelector } from '../../../data/people/officials';
+import { connect } from '../../../core/connect';
+import { DATA_KEYS } from '../../../core/dataKeys';
+import { formatDateRange } from '../../../core/dates';
+import { getAppColors, getAppInfo } from '../../../core/editions';
+import { hasId } from '../../../core/itemReducers';
 import {
   selectFirstFavoriteEvent,
   publicMobileSelectEventWithDetails,
-} from '../../session/startup/eventOpening';
-import { updateFavorites } from '../../session/userActions';
-import { select, type AppDispatch } from '../../core/store';
-import { theme } from '../../core/theme';
-import { userFavorites, type Favorite } from '../../core/user';
-import { WatchingComponent } from '../../core/watching';
-import { Button } from '../components/Button';
-import { Disclosure } from '../components/Disclosure';
-import { closeDrawer } from './drawer';
-import { resetToAppNavigation, resetToNoEvents } from './resetActions';
-import { ROUTES } from './routes';
+} from '../../../session/startup/eventOpening';
+import { updateFavorites } from '../../../session/userActions';
+import { select, type AppDispatch } from '../../../core/store';
+import { theme } from '../../../core/theme';
+import { userFavorites, type Favorite } from '../../../core/user';
+import { WatchingComponent } from '../../../core/watching';
+import { Button } from '../../components/Button';
+import { Disclosure } from '../../components/Disclosure';
+import { closeDrawer } from '../drawer';
+import { resetToAppNavigation, resetToNoEvents } from '../resetActions';
+import { ROUTES } from '../routes';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
 

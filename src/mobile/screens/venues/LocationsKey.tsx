@@ -5,11 +5,11 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { connect } from '../../core/connect';
-import { theme } from '../../core/theme';
-import { getSubvenues, getVenues } from '../../data/competition/locationLegend';
-import { venueListSelector, type Venue } from '../../data/competition/venues';
-import { getDivisionsSettings, type NavigationPair } from '../navigation/headerOptions';
+import { connect } from '../../../core/connect';
+import { theme } from '../../../core/theme';
+import { getSubvenues, getVenues } from '../../../data/competition/locationLegend';
+import { venueListSelector, type Venue } from '../../../data/competition/venues';
+import { getDivisionsSettings, type NavigationPair } from '../../navigation/headerOptions';
 
 type Id = number | string;
 

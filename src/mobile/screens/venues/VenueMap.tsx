@@ -5,15 +5,15 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { dimensions } from '../../core/appSelectors';
-import { connect } from '../../core/connect';
-import { getImageSize, prefetchImage } from '../../core/platform/imageSize';
-import { getWindowDimensions } from '../../core/platform/windowSize';
-import { theme } from '../../core/theme';
-import { ourImageUrl } from '../../core/utils/files';
-import { getEventTabNavSettings, type NavigationPair } from '../navigation/headerOptions';
-import { CenteredText } from './CenteredText';
-import { ZoomableImage } from './ZoomableImage';
+import { dimensions } from '../../../core/appSelectors';
+import { connect } from '../../../core/connect';
+import { getImageSize, prefetchImage } from '../../../core/platform/imageSize';
+import { theme } from '../../../core/theme';
+import { ourImageUrl } from '../../../core/utils/files';
+import { getEventTabNavSettings, type NavigationPair } from '../../navigation/headerOptions';
+import { CenteredText } from '../../components/CenteredText';
+import { ZoomableImage } from '../../components/ZoomableImage';
+import { storedWindowSize } from '../../components/zoomFit';
 
 /** A picture whose size cannot be read is laid out as this many pixels each way. */
 const UNKNOWN_SIDE = 600;
@@ -28,16 +28,6 @@ export interface VenueMapParams {
 /** Its header: the route's title (else "Local"), the stack's back button and no bell. */
 export function venueMapOptions(pair: NavigationPair): NativeStackNavigationOptions {
   return getEventTabNavSettings(pair, 'Local', false, true);
-}
-
-/** The stored window size; the window's own before start-up has stored it. */
-export function storedWindowSize(stored: unknown): { width: number; height: number } {
-  const record = (stored ?? {}) as { width?: unknown; height?: unknown };
-  if (typeof record.width === 'number' && typeof record.height === 'number') {
-    return { width: record.width, height: record.height };
-  }
-  const { width, height } = getWindowDimensions();
-  return { width, height };
 }
 
 interface VenueMapProps {

@@ -5,12 +5,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { Auth } from '../screens/auth/AuthScreen';
-import { Login } from '../screens/auth/LoginScreen';
-import { PasswordReset } from '../screens/auth/PasswordResetScreen';
-import { Signup } from '../screens/auth/SignupScreen';
-import { Splash } from '../screens/splash/SplashScreen';
-import { drawerWidthCalculator } from './drawer';
+import { Auth } from '../../screens/auth/AuthScreen';
+import { Login } from '../../screens/auth/LoginScreen';
+import { PasswordReset } from '../../screens/auth/PasswordResetScreen';
+import { Signup } from '../../screens/auth/SignupScreen';
+import { Splash } from '../../screens/splash/SplashScreen';
+import { drawerWidthCalculator } from '../drawer';
 import {
   EventListNavigator,
   NoEventNavigator,
@@ -25,7 +25,7 @@ import {
   type AuthStackParamList,
   type DrawerParamList,
   type RootStackParamList,
-} from './routes';
+} from '../routes';
 import { SideDrawerContent } from './SideDrawerContent';
 
 const AuthScreen = asScreen(Auth);

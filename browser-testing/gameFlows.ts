@@ -12,7 +12,7 @@ import { SAMPLE_ACCOUNTS, type SampleAccountName } from '../sample-server/genera
 import { competitorsOf } from '../sample-server/play';
 import type { Favorite, Match, MatchParticipant } from '../sample-server/records';
 import { startSampleServer } from '../sample-server/server';
-import { createStaticServer, listen } from '../scripts/staticServer';
+import { createStaticServer, listen } from './staticServer';
 import { call, WAIT } from './appSession';
 import { launchBrowser, openPhonePage } from './browser';
 

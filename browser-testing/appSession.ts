@@ -7,7 +7,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { LOCAL_PLACEHOLDER_APP_KEY } from '../app.config';
 import { startSampleServer } from '../sample-server/server';
-import { createStaticServer, listen } from '../scripts/staticServer';
+import { createStaticServer, listen } from './staticServer';
 import { launchBrowser, openPhonePage } from './browser';
 
 /** The API address the web build was made with. */

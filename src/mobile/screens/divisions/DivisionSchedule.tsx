@@ -16,7 +16,7 @@ import { loadPublicParticipants } from '../../../data/competition/participants';
 import type { ScheduleItemRecord } from '../../../data/competition/scheduleItems';
 import { CenteredText } from '../../components/CenteredText';
 import { ScheduleList } from '../../components/ScheduleList';
-import type { DivisionTabProps } from './DivisionInfoScreen';
+import type { DivisionTabProps } from './divisionTabs';
 
 const STAFF_ROLES = ['Admin', 'SuperAdmin', 'Assigner', 'Scorekeeper'] as const;
 

@@ -1,7 +1,10 @@
 // The route names of the navigation tree, spelt as the server's push messages and the screens use
 // them, and the parameter lists of the navigators.
-import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { DevicePosition } from '../../core/platform/geolocation';
+import type { OfficialGameParams } from '../../data/competition/assignmentSections';
+import type { PlaceRecord } from '../../data/competition/localPlaces';
 
 /** The four root routes: start-up, the signed-out screens, an event's screens, no event. */
 export const ROOT_ROUTES = Object.freeze({
@@ -16,13 +19,6 @@ export type RootRouteName = (typeof ROOT_ROUTES)[keyof typeof ROOT_ROUTES];
 /** The alerts stack and its first screen, which an opened push message shows. */
 export const NOTIFICATIONS_ROUTE = 'Notifications';
 export const NOTIFICATION_MESSAGES_ROUTE = 'NotificationMessages';
-
-export type RootStackParamList = {
-  Splash: undefined;
-  Auth: NavigatorScreenParams<ParamListBase> | undefined;
-  App: NavigatorScreenParams<ParamListBase> | undefined;
-  NoEvent: NavigatorScreenParams<ParamListBase> | undefined;
-};
 
 /** The routes below the root, as the screens navigate to them by name. */
 export const ROUTES = Object.freeze({
@@ -66,7 +62,41 @@ export const ROUTES = Object.freeze({
 
 /** Parameters a screen may be given; the event-tab screens set `title` themselves. */
 export type TitledParams = { title?: string } | undefined;
-type Nested = NavigatorScreenParams<ParamListBase> | undefined;
+
+type Id = number | string;
+
+// Route parameters come from the app's own screens and from push messages: a screen still checks
+// what it reads of them (ids through the id helpers) before it uses it.
+
+export type GameDetailParams =
+  { matchId?: Id; orgId?: Id; gameLabel?: string; title?: string } | undefined;
+
+/** A place of the Local tab, as its list hands it over. */
+export type SingleAttractionParams =
+  { item: PlaceRecord; position?: DevicePosition; title: string } | undefined;
+
+export type VenueMapParams =
+  | {
+      /** The picture's path on the image host. */
+      map?: string | null;
+      /** The venue's name and " - Detailed Map". */
+      title?: string;
+    }
+  | undefined;
+
+export type LocationsLegendParams =
+  | {
+      title?: string;
+      venueIdsToShow?: Id[];
+      subVenueIdsToShow?: Id[];
+      /** The window size the bracket was drawn for, handed along with the lists. */
+      dimensions?: unknown;
+    }
+  | undefined;
+
+/** The official's game: the listed game with its event, venue and the sport's word for a game. */
+export type OfficialGameRouteParams =
+  (Partial<OfficialGameParams> & { sportInfo?: { gameLabelLower?: string } | null }) | undefined;
 
 export type AuthStackParamList = {
   Home: undefined;
@@ -75,53 +105,62 @@ export type AuthStackParamList = {
   PasswordReset: undefined;
 };
 
-export type DrawerParamList = {
-  Event: Nested;
-  NoEventsFavorited: Nested;
-  Settings: Nested;
-  OfficialAssignments: Nested;
-  EventList: Nested;
-};
-
-export type EventStackParamList = { Tabs: Nested; Notifications: Nested };
-export type EventTabParamList = { Schedule: Nested; Divisions: Nested; Local: Nested };
-
 export type ScheduleStackParamList = {
   MySchedule: TitledParams;
-  GameDetail:
-    { matchId?: number | string; orgId?: number | string; gameLabel?: string } | undefined;
+  GameDetail: GameDetailParams;
 };
 export type DivisionStackParamList = {
   DivisionList: TitledParams;
   DivisionInfo: TitledParams;
-  Roster: ({ teamId?: number | string } & TitledParams) | undefined;
-  GameDetail: ScheduleStackParamList['GameDetail'];
-  LocationsLegend: Record<string, unknown> | undefined;
+  Roster: ({ teamId?: Id | null } & TitledParams) | undefined;
+  GameDetail: GameDetailParams;
+  LocationsLegend: LocationsLegendParams;
 };
 export type LocalStackParamList = {
   LocalAttractions: TitledParams;
-  SingleAttraction: Record<string, unknown> | undefined;
-  VenueMap: Record<string, unknown> | undefined;
+  SingleAttraction: SingleAttractionParams;
+  VenueMap: VenueMapParams;
 };
 export type NotificationsStackParamList = {
   NotificationMessages: undefined;
   MessageCreate: undefined;
 };
+type NotificationsParams = NavigatorScreenParams<NotificationsStackParamList> | undefined;
+
+export type EventTabParamList = {
+  Schedule: NavigatorScreenParams<ScheduleStackParamList> | undefined;
+  Divisions: NavigatorScreenParams<DivisionStackParamList> | undefined;
+  Local: NavigatorScreenParams<LocalStackParamList> | undefined;
+};
+export type EventStackParamList = {
+  Tabs: NavigatorScreenParams<EventTabParamList> | undefined;
+  Notifications: NotificationsParams;
+};
 export type SettingsStackParamList = { SettingsPage: undefined; DeleteAccount: undefined };
 export type OfficialsAssignmentStackParamList = {
   OfficialAssignmentsPage: undefined;
-  Game: Record<string, unknown> | undefined;
-  VenueMap: Record<string, unknown> | undefined;
-  Notifications: Nested;
+  Game: OfficialGameRouteParams;
+  VenueMap: VenueMapParams;
+  Notifications: NotificationsParams;
 };
 export type EventListStackParamList = { EventListPage: undefined };
 export type NoEventStackParamList = {
   NoEventsFavoritedPage: undefined;
-  NotificationsNoEvent: Nested;
+  NotificationsNoEvent: NotificationsParams;
 };
 
-/**
- * A view registered as a screen. Screens type their `navigation` by what they use of it, which a
- * navigator's own typed object satisfies but the navigator's prop type cannot see.
- */
-export const asScreen = <P>(view: ComponentType<P>) => view as unknown as ComponentType<object>;
+/** Both drawers: the event drawer opens on "Event", the no-event drawer on "NoEventsFavorited". */
+export type DrawerParamList = {
+  Event: NavigatorScreenParams<EventStackParamList> | undefined;
+  NoEventsFavorited: NavigatorScreenParams<NoEventStackParamList> | undefined;
+  Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
+  OfficialAssignments: NavigatorScreenParams<OfficialsAssignmentStackParamList> | undefined;
+  EventList: NavigatorScreenParams<EventListStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  App: NavigatorScreenParams<DrawerParamList> | undefined;
+  NoEvent: NavigatorScreenParams<DrawerParamList> | undefined;
+};

@@ -17,6 +17,14 @@ const Stack = createNativeStackNavigator();
 
 export type TestScreenProps = NativeStackScreenProps<ParamListBase>;
 
+/**
+ * The test stacks are untyped: they mount a screen that is typed for its route in the app's tree
+ * under a route name of the test's choosing, and hand it their own route and navigation objects.
+ */
+export function mountedScreen<P>(screen: ComponentType<P>): ComponentType<TestScreenProps> {
+  return screen as unknown as ComponentType<TestScreenProps>;
+}
+
 function Opened({ route }: TestScreenProps) {
   return <Text testID={`opened-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
 }
@@ -32,16 +40,13 @@ export interface RenderOptions {
  * Renders the screen and lets the icon font's load settle: the icons draw again once it has, and
  * a test should look at the screen as it then stands.
  */
-export async function renderScreen(
-  Screen: ComponentType<TestScreenProps>,
-  options: RenderOptions = {},
-) {
+export async function renderScreen<P>(Screen: ComponentType<P>, options: RenderOptions = {}) {
   const routes = options.routes ?? {};
   const view = render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name={options.name ?? 'Tested'} component={Screen} />
+          <Stack.Screen name={options.name ?? 'Tested'} component={mountedScreen(Screen)} />
           <Stack.Screen name="GameDetail" component={Opened} />
           <Stack.Screen name="Divisions" component={Opened} />
           {Object.entries(routes).map(([name, component]) => (

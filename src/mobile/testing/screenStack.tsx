@@ -10,7 +10,6 @@ import {
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -19,14 +18,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { store } from '../../core/store';
+import type { TestScreenProps } from './render';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = TestScreenProps;
 
 export interface TestRoute {
   name: string;
-  // Any view: the screens type their props by what they use of the navigator's.
-  component: ComponentType<any>;
-  options?: (pair: Props) => NativeStackNavigationOptions;
+  component: ComponentType<TestScreenProps>;
+  // A screen's own header builder, which takes the part of the pair it reads.
+  options?: (pair: never) => NativeStackNavigationOptions;
 }
 
 const Outer = createNativeStackNavigator();

@@ -21,18 +21,12 @@ import { EventNavigator } from './eventNavigators';
 import {
   ROOT_ROUTES,
   ROUTES,
-  asScreen,
   type AuthStackParamList,
   type DrawerParamList,
   type RootStackParamList,
 } from '../routes';
 import { SideDrawerContent } from './SideDrawerContent';
 
-const AuthScreen = asScreen(Auth);
-const LoginScreen = asScreen(Login);
-const SignupScreen = asScreen(Signup);
-const PasswordResetScreen = asScreen(PasswordReset);
-const SplashScreen = asScreen(Splash);
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -41,10 +35,10 @@ const NoEventDrawer = createDrawerNavigator<DrawerParamList>();
 export function AuthNavigation() {
   return (
     <AuthStack.Navigator initialRouteName={ROUTES.HOME} screenOptions={{ headerShown: false }}>
-      <AuthStack.Screen name="Home" component={AuthScreen} />
-      <AuthStack.Screen name="Login" component={LoginScreen} />
-      <AuthStack.Screen name="Signup" component={SignupScreen} />
-      <AuthStack.Screen name="PasswordReset" component={PasswordResetScreen} />
+      <AuthStack.Screen name="Home" component={Auth} />
+      <AuthStack.Screen name="Login" component={Login} />
+      <AuthStack.Screen name="Signup" component={Signup} />
+      <AuthStack.Screen name="PasswordReset" component={PasswordReset} />
     </AuthStack.Navigator>
   );
 }
@@ -100,7 +94,7 @@ export function RootNavigation() {
         <RootStack.Screen name="Auth" component={AuthNavigation} />
         <RootStack.Screen name="App" component={DrawerNavigation} />
         <RootStack.Screen name="NoEvent" component={NoEventDrawerNavigation} />
-        <RootStack.Screen name="Splash" component={SplashScreen} />
+        <RootStack.Screen name="Splash" component={Splash} />
       </RootStack.Navigator>
     </GestureHandlerRootView>
   );

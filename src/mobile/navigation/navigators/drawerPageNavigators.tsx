@@ -18,32 +18,23 @@ import { BackToEventButton } from '../headerButtons';
 import { appHeaderOptions } from '../headerOptions';
 import {
   ROUTES,
-  asScreen,
   type EventListStackParamList,
   type NoEventStackParamList,
   type OfficialsAssignmentStackParamList,
   type SettingsStackParamList,
 } from '../routes';
 
-const NoEventsFavoritedScreen = asScreen(NoEventsFavorited);
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 const AssignmentStack = createNativeStackNavigator<OfficialsAssignmentStackParamList>();
 const EventListStack = createNativeStackNavigator<EventListStackParamList>();
 const NoEventStack = createNativeStackNavigator<NoEventStackParamList>();
-
-const SettingsScreen = asScreen(Settings);
-const DeleteAccountScreen = asScreen(DeleteAccountRequest);
-const AssignmentsRoute = asScreen(Assignments);
-const OfficialGameRoute = asScreen(OfficialGame);
-const VenueMapRoute = asScreen(VenueMap);
-const EventListRoute = asScreen(EventListScreen);
 
 export function SettingsNavigator() {
   return (
     <SettingsStack.Navigator initialRouteName={ROUTES.SETTINGS_PAGE}>
       <SettingsStack.Screen
         name="SettingsPage"
-        component={SettingsScreen}
+        component={Settings}
         options={({ navigation }) => ({
           ...appHeaderOptions(),
           title: 'Settings',
@@ -52,7 +43,7 @@ export function SettingsNavigator() {
       />
       <SettingsStack.Screen
         name="DeleteAccount"
-        component={DeleteAccountScreen}
+        component={DeleteAccountRequest}
         options={({ navigation }) => ({
           ...appHeaderOptions(),
           title: 'Delete Account',
@@ -70,13 +61,13 @@ export function OfficialsAssignmentNavigator() {
     <AssignmentStack.Navigator initialRouteName={ROUTES.OFFICIAL_ASSIGNMENTS_PAGE}>
       <AssignmentStack.Screen
         name="OfficialAssignmentsPage"
-        component={AssignmentsRoute}
+        component={Assignments}
         options={getAssignmentsOptions}
       />
-      <AssignmentStack.Screen name="Game" component={OfficialGameRoute} options={getGameNav} />
+      <AssignmentStack.Screen name="Game" component={OfficialGame} options={getGameNav} />
       <AssignmentStack.Screen
         name="VenueMap"
-        component={VenueMapRoute}
+        component={VenueMap}
         options={({ route }) => ({
           ...appHeaderOptions(),
           title: typeof route.params?.title === 'string' ? route.params.title : 'Local',
@@ -96,7 +87,7 @@ export function EventListNavigator() {
     <EventListStack.Navigator initialRouteName={ROUTES.EVENT_LIST_PAGE}>
       <EventListStack.Screen
         name="EventListPage"
-        component={EventListRoute}
+        component={EventListScreen}
         options={({ navigation }) => ({
           ...appHeaderOptions(),
           title: 'Favorites',
@@ -114,7 +105,7 @@ export function NoEventNavigator() {
     <NoEventStack.Navigator initialRouteName={ROUTES.NO_EVENTS_FAVORITED_PAGE}>
       <NoEventStack.Screen
         name="NoEventsFavoritedPage"
-        component={NoEventsFavoritedScreen}
+        component={NoEventsFavorited}
         options={getNoEventsFavoritedOptions}
       />
       <NoEventStack.Screen

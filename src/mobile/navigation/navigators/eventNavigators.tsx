@@ -28,7 +28,6 @@ import { DivisionsScreen } from '../../screens/divisions/DivisionsScreen';
 import { RosterScreen } from '../../screens/divisions/RosterScreen';
 import {
   ROUTES,
-  asScreen,
   type DivisionStackParamList,
   type EventStackParamList,
   type EventTabParamList,
@@ -44,18 +43,6 @@ const NotificationsStack = createNativeStackNavigator<NotificationsStackParamLis
 const EventTabs = createBottomTabNavigator<EventTabParamList>();
 const EventStack = createNativeStackNavigator<EventStackParamList>();
 
-const GameDetailRoute = asScreen(GameDetail);
-const DivisionInfoRoute = asScreen(DivisionInfoScreen);
-const RosterRoute = asScreen(RosterScreen);
-const LocationsLegendRoute = asScreen(LocationsKey);
-const VenueMapRoute = asScreen(VenueMap);
-const NotificationsRoute = asScreen(Notifications);
-const MessageCreateRoute = asScreen(MessageCreate);
-const MyScheduleRoute = asScreen(MyScheduleScreen);
-const DivisionListRoute = asScreen(DivisionsScreen);
-const LocalAttractionsScreen = asScreen(LocalAttractions);
-const SingleAttractionScreen = asScreen(SingleAttraction);
-
 /** The game detail's header until the screen, once shown, puts its own "Done" in place. */
 const gameDetailOptions: ComponentProps<typeof ScheduleStack.Screen>['options'] = ({
   navigation,
@@ -67,14 +54,10 @@ export function ScheduleNavigator() {
     <ScheduleStack.Navigator initialRouteName={ROUTES.MY_SCHEDULE}>
       <ScheduleStack.Screen
         name="MySchedule"
-        component={MyScheduleRoute}
+        component={MyScheduleScreen}
         options={(pair) => getScheduleSettings(pair, true)}
       />
-      <ScheduleStack.Screen
-        name="GameDetail"
-        component={GameDetailRoute}
-        options={gameDetailOptions}
-      />
+      <ScheduleStack.Screen name="GameDetail" component={GameDetail} options={gameDetailOptions} />
     </ScheduleStack.Navigator>
   );
 }
@@ -84,27 +67,27 @@ export function DivisionNavigator() {
     <DivisionStack.Navigator initialRouteName={ROUTES.DIVISION_LIST}>
       <DivisionStack.Screen
         name="DivisionList"
-        component={DivisionListRoute}
+        component={DivisionsScreen}
         options={(pair) => getDivisionsSettings(pair, true)}
       />
       <DivisionStack.Screen
         name="DivisionInfo"
-        component={DivisionInfoRoute}
+        component={DivisionInfoScreen}
         options={(pair) => getDivisionsSettings(pair, false)}
       />
       <DivisionStack.Screen
         name="Roster"
-        component={RosterRoute}
+        component={RosterScreen}
         options={(pair) => getDivisionsSettings(pair, false)}
       />
       <DivisionStack.Screen
         name="GameDetail"
-        component={GameDetailRoute}
+        component={GameDetail}
         options={gameDetailOptions as never}
       />
       <DivisionStack.Screen
         name="LocationsLegend"
-        component={LocationsLegendRoute}
+        component={LocationsKey}
         options={(pair) => getDivisionsSettings(pair, false)}
       />
     </DivisionStack.Navigator>
@@ -116,17 +99,17 @@ export function LocalNavigator() {
     <LocalStack.Navigator initialRouteName={ROUTES.LOCAL_ATTRACTIONS}>
       <LocalStack.Screen
         name="LocalAttractions"
-        component={LocalAttractionsScreen}
+        component={LocalAttractions}
         options={(pair) => getLocalSettings(pair, true)}
       />
       <LocalStack.Screen
         name="SingleAttraction"
-        component={SingleAttractionScreen}
+        component={SingleAttraction}
         options={(pair) => getLocalSettings(pair, false)}
       />
       <LocalStack.Screen
         name="VenueMap"
-        component={VenueMapRoute}
+        component={VenueMap}
         options={(pair) => getEventTabNavSettings(pair, 'Local', false, true)}
       />
     </LocalStack.Navigator>
@@ -142,12 +125,12 @@ export function NotificationsNavigator() {
     <NotificationsStack.Navigator initialRouteName={ROUTES.NOTIFICATION_MESSAGES}>
       <NotificationsStack.Screen
         name="NotificationMessages"
-        component={NotificationsRoute}
+        component={Notifications}
         options={getNotificationsOptions}
       />
       <NotificationsStack.Screen
         name="MessageCreate"
-        component={MessageCreateRoute}
+        component={MessageCreate}
         options={getMessageCreateOptions}
       />
     </NotificationsStack.Navigator>

@@ -1,7 +1,7 @@
 // The settings page of the drawer: who is signed in, signing out or going to the sign-in screens,
 // the way to the account-deletion request, the app's version, and for staff a few diagnostics
 // with two crash tests.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,14 +16,16 @@ import { currentUser, type User } from '../../../core/user';
 import { isEmployeeSelector } from '../../../data/people/staff';
 import { Button } from '../../components/Button';
 import { resetToAuthNavigation } from '../../navigation/resetActions';
-import { ROUTES } from '../../navigation/routes';
+import { ROUTES, type SettingsStackParamList } from '../../navigation/routes';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
+type ScreenProps = NativeStackScreenProps<SettingsStackParamList, 'SettingsPage'>;
+type Navigation = Pick<ScreenProps['navigation'], 'navigate' | 'dispatch'>;
 
 export const TEST_ERROR_MESSAGE = 'Test error of the crash-report service';
 
 export interface SettingsProps {
   navigation: Navigation;
+  route: ScreenProps['route'];
   user: Partial<User> | null;
   deviceInfo: Partial<DeviceInfo> | null;
   isEmployee: unknown;

@@ -5,7 +5,7 @@ import { crashReportServiceFake, resetPlatformFakes } from '../../../core/platfo
 import { dispatchSet, getState } from '../../../core/store';
 import { deferred, requestPath, type FakeAnswer } from '../../../core/testing/fakeFetch';
 import { advance, ok, setUpDataLayerTests } from '../../../core/testing/harness';
-import { renderScreen, type TestScreenProps } from '../../testing/render';
+import { renderScreen } from '../../testing/render';
 import { DeleteAccountRequest } from './DeleteAccountScreen';
 import { Settings, TEST_ERROR_MESSAGE } from './SettingsScreen';
 
@@ -15,12 +15,8 @@ beforeEach(() => resetPlatformFakes());
 const calls = () => server.requests.map((request) => `${request.method} ${requestPath(request)}`);
 const AuthHome = () => <Text testID="opened-Auth">signed out</Text>;
 
-function SettingsPage({ navigation }: TestScreenProps) {
-  return <Settings navigation={navigation} />;
-}
-
 const showSettings = () =>
-  renderScreen(SettingsPage, {
+  renderScreen(Settings, {
     routes: { Auth: AuthHome, DeleteAccount: () => <DeleteAccountRequest /> },
   });
 

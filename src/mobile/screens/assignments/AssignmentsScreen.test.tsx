@@ -12,6 +12,7 @@ import {
 import { answerBy, ok, serverFailure, setUpDataLayerTests } from '../../../core/testing/harness';
 import { closeNested, focusedRoute, renderStack } from '../../testing/screenStack';
 import { Assignments, getAssignmentsOptions } from './AssignmentsScreen';
+import { mountedScreen } from '../../testing/render';
 
 const server = setUpDataLayerTests();
 
@@ -86,7 +87,13 @@ const rowIds = () => screen.queryAllByTestId(/^assignment-row-/).map((row) => ro
 
 async function openAssignments() {
   await renderStack(
-    [{ name: 'OfficialAssignmentsPage', component: Assignments, options: getAssignmentsOptions }],
+    [
+      {
+        name: 'OfficialAssignmentsPage',
+        component: mountedScreen(Assignments),
+        options: getAssignmentsOptions,
+      },
+    ],
     { nestedAs: 'OfficialAssignments', extra: ['Game'] },
   );
 }

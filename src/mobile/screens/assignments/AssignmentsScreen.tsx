@@ -1,8 +1,10 @@
 // An official's assignments over all their events: the games waiting for their answer (New) and
 // the games they have accepted (Upcoming), in date sections. The answers go out from the rows;
 // an accepted game opens on the official's game screen.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { Component, memo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
@@ -30,9 +32,13 @@ import { CenteredText } from '../../components/CenteredText';
 import { TopNav } from '../../components/TopNav';
 import { BackToEventButton, NotificationsButton } from '../../navigation/headerButtons';
 import { appHeaderOptions } from '../../navigation/headerOptions';
-import { ROUTES } from '../../navigation/routes';
+import { ROUTES, type OfficialsAssignmentStackParamList } from '../../navigation/routes';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
+type ScreenProps = NativeStackScreenProps<
+  OfficialsAssignmentStackParamList,
+  'OfficialAssignmentsPage'
+>;
+type Navigation = Pick<ScreenProps['navigation'], 'navigate' | 'dispatch'>;
 type Answer = (eventId: unknown, matchParticipantId: unknown) => Promise<unknown>;
 
 /** "Done" opens the drawer again; the bell opens this stack's alerts. */
@@ -278,6 +284,7 @@ const TAB_NAMES = ['   New  ', ' Upcoming '];
 
 interface AssignmentsProps {
   navigation: Navigation;
+  route: ScreenProps['route'];
   loadUserEvents: () => Promise<unknown>;
   loadUserOfficialAssignmentsInfo: () => Promise<unknown>;
 }

@@ -7,6 +7,7 @@ import { requestPath } from '../../../core/testing/fakeFetch';
 import { answerBy, ok, serverFailure, setUpDataLayerTests } from '../../../core/testing/harness';
 import { closeNested, focusedRoute, renderStack } from '../../testing/screenStack';
 import { getGameNav, OfficialGame } from './OfficialGameScreen';
+import { mountedScreen } from '../../testing/render';
 
 const server = setUpDataLayerTests();
 
@@ -62,11 +63,14 @@ beforeEach(() => {
 const paths = () => server.requests.map((request) => requestPath(request).split('?')[0]);
 
 async function openGame(fields?: Record<string, unknown>) {
-  await renderStack([{ name: 'Game', component: OfficialGame, options: getGameNav }], {
-    nestedAs: 'OfficialAssignments',
-    first: params(fields),
-    extra: ['VenueMap'],
-  });
+  await renderStack(
+    [{ name: 'Game', component: mountedScreen(OfficialGame), options: getGameNav }],
+    {
+      nestedAs: 'OfficialAssignments',
+      first: params(fields),
+      extra: ['VenueMap'],
+    },
+  );
 }
 
 describe('the official’s game screen', () => {

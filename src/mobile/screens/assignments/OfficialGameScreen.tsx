@@ -1,8 +1,10 @@
 // One game an official has accepted: when and where it is played, the way there, the venue's
 // detailed map, and who officiates it, with the official's own "Can't Make It".
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { connect } from '../../../core/connect';
@@ -15,7 +17,6 @@ import { WatchingComponent } from '../../../core/watching';
 import {
   officialGameDateLine,
   selectedEventOfficialsIdSelector,
-  type OfficialGameParams,
 } from '../../../data/competition/assignmentSections';
 import type { MatchWithAllData } from '../../../data/competition/matches';
 import type { Venue } from '../../../data/competition/venues';
@@ -27,18 +28,20 @@ import {
 } from '../../../data/people/officials';
 import { HeaderButton } from '../../components/HeaderButton';
 import { appHeaderOptions } from '../../navigation/headerOptions';
-import { ROUTES } from '../../navigation/routes';
+import {
+  ROUTES,
+  type OfficialGameRouteParams,
+  type OfficialsAssignmentStackParamList,
+} from '../../navigation/routes';
 import { Officials } from '../game/Officials';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack'>;
+type ScreenProps = NativeStackScreenProps<OfficialsAssignmentStackParamList, 'Game'>;
+type Navigation = Pick<ScreenProps['navigation'], 'navigate' | 'goBack'>;
 
-export type OfficialGameRouteParams = Partial<OfficialGameParams> & {
-  sportInfo?: { gameLabelLower?: string } | null;
-};
+type Route = ScreenProps['route'];
 
-type Route = Pick<RouteProp<ParamListBase>, 'params'>;
-
-const paramsOf = (route: Route) => (route.params ?? {}) as OfficialGameRouteParams;
+const paramsOf = (route: Pick<Route, 'params'>): NonNullable<OfficialGameRouteParams> =>
+  route.params ?? {};
 
 /** Titled with the sport's word for a game; "Done" goes back to the assignments. */
 export function getGameNav({
@@ -46,7 +49,7 @@ export function getGameNav({
   route,
 }: {
   navigation: Pick<Navigation, 'goBack'>;
-  route: Route;
+  route: Pick<Route, 'params'>;
 }): NativeStackNavigationOptions {
   const label = paramsOf(route).gameLabel;
   return {

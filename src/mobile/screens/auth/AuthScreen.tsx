@@ -1,5 +1,5 @@
 // The signed-out home screen: sign up, log in, reset a password, or go on as a temporary user.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component } from 'react';
 import { ScrollView, Text } from 'react-native';
 
@@ -8,13 +8,15 @@ import { connect } from '../../../core/connect';
 import { mobileLoginAsTempUser } from '../../../session/startup/phoneStartup';
 import { Button } from '../../components/Button';
 import { resetToNoEvents } from '../../navigation/resetActions';
-import { ROUTES } from '../../navigation/routes';
+import { ROUTES, type AuthStackParamList } from '../../navigation/routes';
 import { AuthLogo, LinkText, authStyles } from './authParts';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
+type ScreenProps = NativeStackScreenProps<AuthStackParamList, 'Home'>;
+type Navigation = Pick<ScreenProps['navigation'], 'navigate' | 'dispatch'>;
 
 export interface AuthProps {
   navigation: Navigation;
+  route: ScreenProps['route'];
   mobileLoginAsTempUser: () => Promise<unknown>;
 }
 

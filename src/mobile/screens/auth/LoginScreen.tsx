@@ -1,5 +1,5 @@
 // Signing in with an e-mail address and password.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component } from 'react';
 import { ScrollView, Text } from 'react-native';
 
@@ -12,10 +12,11 @@ import { mobileLogin } from '../../../session/startup/phoneStartup';
 import type { AppDispatch } from '../../../core/store';
 import { Button } from '../../components/Button';
 import { resetToAppNavigation, resetToNoEvents } from '../../navigation/resetActions';
-import { ROUTES } from '../../navigation/routes';
+import { ROUTES, type AuthStackParamList } from '../../navigation/routes';
 import { AuthInput, AuthLogo, ErrorText, LinkText, authStyles } from './authParts';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch' | 'goBack'>;
+type ScreenProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+type Navigation = Pick<ScreenProps['navigation'], 'navigate' | 'dispatch' | 'goBack'>;
 
 export const LOGIN_REQUIRED_MESSAGE = 'Email and password are required.';
 
@@ -26,6 +27,7 @@ export function resetAfterSignIn(navigation: Navigation, event: Partial<Event> |
 
 export interface LoginProps {
   navigation: Navigation;
+  route: ScreenProps['route'];
   loginState: Partial<LoginState>;
   dispatch: AppDispatch;
 }

@@ -1,5 +1,5 @@
 // Asking the server to send a password-reset e-mail.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component } from 'react';
 import { ScrollView, Text } from 'react-native';
 
@@ -8,8 +8,10 @@ import { dispatch } from '../../../core/store';
 import { isEmail } from '../../../core/validation';
 import { Button } from '../../components/Button';
 import { AuthInput, AuthLogo, ErrorText, authStyles } from './authParts';
+import type { AuthStackParamList } from '../../navigation/routes';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'goBack'>;
+type ScreenProps = NativeStackScreenProps<AuthStackParamList, 'PasswordReset'>;
+type Navigation = Pick<ScreenProps['navigation'], 'goBack'>;
 
 export const EMAIL_REQUIRED_MESSAGE = 'Email is required.';
 export const EMAIL_INVALID_MESSAGE = 'A valid email address is required.';
@@ -20,7 +22,12 @@ interface PasswordResetState {
   emailSent: boolean;
 }
 
-export class PasswordReset extends Component<{ navigation: Navigation }, PasswordResetState> {
+interface PasswordResetProps {
+  navigation: Navigation;
+  route: ScreenProps['route'];
+}
+
+export class PasswordReset extends Component<PasswordResetProps, PasswordResetState> {
   override state: PasswordResetState = { email: '', validationErrorMessage: '', emailSent: false };
 
   private readonly changeEmail = (email: string) =>

@@ -1,5 +1,5 @@
 // Creating an account; the new user is signed in with it at once.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component } from 'react';
 import { ScrollView, Text } from 'react-native';
 
@@ -7,11 +7,12 @@ import type { Event } from '../../../data/competition/events';
 import { connect } from '../../../core/connect';
 import { mobileSignup } from '../../../session/startup/phoneStartup';
 import { Button } from '../../components/Button';
-import { ROUTES } from '../../navigation/routes';
+import { ROUTES, type AuthStackParamList } from '../../navigation/routes';
 import { AuthInput, AuthLogo, ErrorText, LinkText, authStyles } from './authParts';
 import { resetAfterSignIn } from './LoginScreen';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch' | 'goBack'>;
+type ScreenProps = NativeStackScreenProps<AuthStackParamList, 'Signup'>;
+type Navigation = Pick<ScreenProps['navigation'], 'navigate' | 'dispatch' | 'goBack'>;
 
 /** Shown when the account was made but a load after the sign-in failed (no sign-up text). */
 export const SIGNUP_FALLBACK_MESSAGE =
@@ -19,6 +20,7 @@ export const SIGNUP_FALLBACK_MESSAGE =
 
 export interface SignupProps {
   navigation: Navigation;
+  route: ScreenProps['route'];
   mobileSignup: (
     email: string,
     password: string,

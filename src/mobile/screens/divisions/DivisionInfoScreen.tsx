@@ -1,5 +1,6 @@
 // The division screen: the selected division's teams, games, standings and bracket in four tabs.
 // Opening it loads the division's data; the tabs keep polled what they show.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
 import { publicLoadDivisionData } from '../../../session/startup/eventOpening';
@@ -18,9 +19,13 @@ import { DivisionBracket } from './DivisionBracket';
 import { DivisionSchedule } from './DivisionSchedule';
 import { DivisionStandings } from './DivisionStandings';
 import { DivisionTeams } from './DivisionTeams';
+import type { DivisionStackParamList } from '../../navigation/routes';
+
+type ScreenProps = NativeStackScreenProps<DivisionStackParamList, 'DivisionInfo'>;
 
 interface DivisionInfoProps {
   navigation: DivisionNavigation;
+  route: ScreenProps['route'];
   event: Partial<Event>;
   eventSettings: Partial<EventSettings>;
   division: Partial<Division>;

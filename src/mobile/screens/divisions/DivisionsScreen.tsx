@@ -1,6 +1,6 @@
 // The first screen of the Divisions tab: the selected event's divisions, then its sponsors' ads.
 // A tapped division becomes the selected one, and the division screen opens on it.
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { connect } from '../../../core/connect';
@@ -23,13 +23,14 @@ import { AdRow } from '../../components/AdRow';
 import { CenteredText } from '../../components/CenteredText';
 import { Disclosure } from '../../components/Disclosure';
 import { checkForEventChange, setTitle } from '../../navigation/headerOptions';
-import { ROUTES } from '../../navigation/routes';
+import { ROUTES, type DivisionStackParamList } from '../../navigation/routes';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'setParams'>;
+type ScreenProps = NativeStackScreenProps<DivisionStackParamList, 'DivisionList'>;
+type Navigation = Pick<ScreenProps['navigation'], 'navigate' | 'setParams'>;
 
 export interface DivisionsProps {
   navigation: Navigation;
-  route: Pick<RouteProp<ParamListBase>, 'params'>;
+  route: ScreenProps['route'];
   divisions: Division[];
   eventSponsors: EventSponsor[];
   selectedEvent: Partial<Event>;

@@ -1,7 +1,7 @@
 // A team's roster: its players by last name, then first name, with their jersey numbers and
 // positions. Staff of the team are not listed.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { connect } from '../../../core/connect';
@@ -11,9 +11,11 @@ import { WatchingComponent } from '../../../core/watching';
 import { playersByTeamMap } from '../../../data/competition/rosterPlayers';
 import type { MembersByTeam, RosterMember } from '../../../data/people/rosters';
 import { CenteredText } from '../../components/CenteredText';
+import type { DivisionStackParamList } from '../../navigation/routes';
 
-interface RosterProps {
-  route: Pick<RouteProp<ParamListBase>, 'params'>;
+type ScreenProps = NativeStackScreenProps<DivisionStackParamList, 'Roster'>;
+
+interface RosterProps extends ScreenProps {
   rosterMembersMap: MembersByTeam;
 }
 
@@ -58,7 +60,7 @@ export class Roster extends WatchingComponent<RosterProps> {
   };
 
   override render() {
-    const { teamId } = (this.props.route.params ?? {}) as { teamId?: unknown };
+    const { teamId } = this.props.route.params ?? {};
     const players = playersOf(this.props.rosterMembersMap ?? {}, teamId);
     if (players.length === 0) {
       return <CenteredText text="No Roster for this Team" testID="roster-empty" />;

@@ -19,10 +19,10 @@ import { store } from '../../../core/store';
 import { LocationsKey, locationsLegendOptions } from '../venues/LocationsKey';
 import { VenueMap, venueMapOptions } from '../venues/VenueMap';
 import { getDivisionsSettings } from '../../navigation/headerOptions';
-import { asScreen } from '../../navigation/routes';
 import { DivisionInfoScreen } from './DivisionInfoScreen';
 import { DivisionsScreen } from './DivisionsScreen';
 import { RosterScreen } from './RosterScreen';
+import { mountedScreen } from '../../testing/render';
 
 const Stack = createNativeStackNavigator();
 
@@ -55,31 +55,31 @@ export async function renderDivisionStack(initialRoute = 'DivisionList', params?
           <Stack.Navigator initialRouteName={initialRoute}>
             <Stack.Screen
               name="DivisionList"
-              component={asScreen(DivisionsScreen)}
+              component={mountedScreen(DivisionsScreen)}
               options={(pair) => getDivisionsSettings(pair, true)}
               initialParams={initialRoute === 'DivisionList' ? params : undefined}
             />
             <Stack.Screen
               name="DivisionInfo"
-              component={asScreen(DivisionInfoScreen)}
+              component={mountedScreen(DivisionInfoScreen)}
               options={(pair) => getDivisionsSettings(pair, false)}
               initialParams={initialRoute === 'DivisionInfo' ? params : undefined}
             />
             <Stack.Screen
               name="Roster"
-              component={asScreen(RosterScreen)}
+              component={mountedScreen(RosterScreen)}
               options={(pair) => getDivisionsSettings(pair, false)}
               initialParams={initialRoute === 'Roster' ? params : undefined}
             />
             <Stack.Screen
               name="LocationsLegend"
-              component={asScreen(LocationsKey)}
+              component={mountedScreen(LocationsKey)}
               options={locationsLegendOptions}
               initialParams={initialRoute === 'LocationsLegend' ? params : undefined}
             />
             <Stack.Screen
               name="VenueMap"
-              component={asScreen(VenueMap)}
+              component={mountedScreen(VenueMap)}
               options={venueMapOptions}
               initialParams={initialRoute === 'VenueMap' ? params : undefined}
             />

@@ -1,8 +1,8 @@
 // The event list: the user searches the active events by type and text and marks the ones they
 // follow. Adding an event also opens it (the full load) and takes the user into its screens;
 // removing the selected event leads to a new selection when the screen closes.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createRef } from 'react';
 import {
   Modal,
@@ -45,6 +45,7 @@ import { Button } from '../../components/Button';
 import { Disclosure } from '../../components/Disclosure';
 import { resetToAppNavigation } from '../../navigation/resetActions';
 import { EventItem } from './EventItem';
+import type { EventListStackParamList } from '../../navigation/routes';
 
 type SectionKey = 'upcoming' | 'past';
 interface EventSection {
@@ -53,8 +54,11 @@ interface EventSection {
   data: Event[];
 }
 
+type ScreenProps = NativeStackScreenProps<EventListStackParamList, 'EventListPage'>;
+
 export interface EventListProps {
-  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+  navigation: Pick<ScreenProps['navigation'], 'dispatch'>;
+  route: ScreenProps['route'];
   user: Partial<User>;
   activeEvents: RecordMap<Event>;
   selectedEvent: Partial<Event>;

@@ -19,7 +19,6 @@ import {
   serverFailure,
   setUpDataLayerTests,
 } from '../../../core/testing/harness';
-import { asScreen } from '../../navigation/routes';
 import { GameDetail, SAVE_FAILED_MESSAGE } from './GameDetailScreen';
 import {
   AWAY,
@@ -33,6 +32,7 @@ import {
   seedGame,
   type GameSeed,
 } from './gameTestData';
+import { mountedScreen } from '../../testing/render';
 
 const server = setUpDataLayerTests();
 const SCORES_PATH = `divisions/${DIVISION_ID}/matches/scores`;
@@ -40,7 +40,7 @@ const scoreSaves = () => server.requests.filter((r) => requestPath(r) === SCORES
 const savedRecord = (index = 0) => JSON.parse(scoreSaves()[index].body ?? '{}').matches;
 
 const Stack = createNativeStackNavigator();
-const GameScreen = asScreen(GameDetail);
+const GameScreen = mountedScreen(GameDetail);
 const navigation = createRef<NavigationContainerRef<ParamListBase>>();
 
 function List() {

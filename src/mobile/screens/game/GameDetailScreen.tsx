@@ -3,7 +3,7 @@
 // who may enter scores every input edits the screen's score-entry record, and the header's "Done"
 // saves it with one request and closes the screen. A failed save keeps the screen and the record
 // and says so: nothing typed is lost without the user knowing.
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -77,6 +77,7 @@ import {
 } from '../../../data/people/officials';
 import { coachesByTeamMap, type MembersByTeam } from '../../../data/people/rosters';
 import { getGameScoreSettings } from '../../navigation/headerOptions';
+import type { ScheduleStackParamList } from '../../navigation/routes';
 import { Checkbox } from './Checkbox';
 import { GamePitchingStats } from './GamePitchingStats';
 import { Officials } from './Officials';
@@ -85,14 +86,15 @@ import { WorkingTeams } from './WorkingTeams';
 
 export const SAVE_FAILED_MESSAGE = 'Unable to save scores, please try again.';
 
-type GameDetailParams = { matchId?: unknown; orgId?: unknown; gameLabel?: string } | undefined;
+/** The game opens from My Schedule's stack and from the division's, with the same parameters. */
+type ScreenProps = NativeStackScreenProps<ScheduleStackParamList, 'GameDetail'>;
 
 export interface GameDetailProps {
   navigation: Pick<
-    NavigationProp<ParamListBase>,
+    ScreenProps['navigation'],
     'goBack' | 'setOptions' | 'navigate' | 'dispatch' | 'setParams'
   >;
-  route: Pick<RouteProp<ParamListBase>, 'params'> & { params?: GameDetailParams };
+  route: ScreenProps['route'];
   matchMap: Record<string, MatchWithAllData> | null | undefined;
   playersByTeam: MembersByTeam | null | undefined;
   coachesByTeam: CoachesByTeam | null | undefined;
@@ -117,8 +119,8 @@ interface GameDetailState {
 
 type Layout = 'winner' | 'sets' | 'single';
 
-/** The route's match id, when it is one. */
-function routeMatchId(route: GameDetailProps['route']): number | null {
+/** The route's match id, when it is a whole number: a push message or a link may bring any. */
+function routeMatchId(route: Pick<GameDetailProps['route'], 'params'>): number | null {
   try {
     return toId(route.params?.matchId, 'match');
   } catch {

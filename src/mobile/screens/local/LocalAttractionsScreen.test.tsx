@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { FlatList, Linking, Text } from 'react-native';
 
 import { locationServiceFake, resetPlatformFakes } from '../../../core/platform/testing';
@@ -65,12 +66,14 @@ function storeEvent() {
   } as never);
 }
 
+type AttractionsRoute = ComponentProps<typeof LocalAttractions>['route'];
+
 /** The screen, with its route's title below it so a test can read what the header shows. */
 function Titled(props: TestScreenProps) {
   const title = (props.route.params as { title?: string } | undefined)?.title;
   return (
     <>
-      <LocalAttractions navigation={props.navigation} />
+      <LocalAttractions navigation={props.navigation} route={props.route as AttractionsRoute} />
       <Text testID="route-title">{title ?? ''}</Text>
     </>
   );

@@ -1,8 +1,8 @@
 // The Local tab's first screen: the selected event's local attractions and venues on a map and,
 // below it, as a list. A row centres the map on its place and opens the place's detail screen; a
 // pin opens the place's address in the phone's maps app.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Component, createRef, memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -26,9 +26,10 @@ import {
 } from '../../../data/competition/events';
 import { Disclosure } from '../../components/Disclosure';
 import { checkForEventChange, setTitle } from '../../navigation/headerOptions';
-import { ROUTES } from '../../navigation/routes';
+import { ROUTES, type LocalStackParamList } from '../../navigation/routes';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'setParams'>;
+type ScreenProps = NativeStackScreenProps<LocalStackParamList, 'LocalAttractions'>;
+type Navigation = Pick<ScreenProps['navigation'], 'navigate' | 'setParams'>;
 
 /** Pins and row markers: red for a local attraction, green for a venue. */
 export const PLACE_COLORS = Object.freeze({ attraction: 'red', venue: 'green' } as const);
@@ -41,6 +42,7 @@ export interface SingleAttractionParams {
 
 export interface LocalAttractionsProps {
   navigation: Navigation;
+  route: ScreenProps['route'];
   places: LocalPlace[];
   event: Partial<Event>;
   eventId: unknown;

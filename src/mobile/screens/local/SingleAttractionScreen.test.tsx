@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { locationServiceFake, resetPlatformFakes } from '../../../core/platform/testing';
@@ -58,9 +59,7 @@ beforeEach(() => {
     isDistance(request) ? { body: { rows: [{ elements: [answers.shift()] }] } } : ok(null);
 });
 
-function AttractionScreen(props: TestScreenProps) {
-  return <SingleAttraction navigation={props.navigation} route={props.route} />;
-}
+type AttractionRoute = ComponentProps<typeof SingleAttraction>['route'];
 
 const VenueMapOpened = ({ route }: TestScreenProps) => (
   <Text testID="opened-VenueMap">{JSON.stringify(route.params)}</Text>
@@ -69,7 +68,9 @@ const VenueMapOpened = ({ route }: TestScreenProps) => (
 /** Mounts the screen as the list opens it: the place, the position known then, its title. */
 async function open(params: Record<string, unknown>) {
   function Opener(props: TestScreenProps) {
-    return <AttractionScreen {...props} route={{ ...props.route, params }} />;
+    // Whatever a push message or a stale link hands over: the screen checks what it reads.
+    const route = { ...props.route, params } as unknown as AttractionRoute;
+    return <SingleAttraction navigation={props.navigation} route={route} />;
   }
   return renderScreen(Opener, { routes: { VenueMap: VenueMapOpened } });
 }

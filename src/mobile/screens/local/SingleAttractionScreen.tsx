@@ -1,8 +1,8 @@
 // One place of the selected event, a venue or a local attraction: its name, how far it is and how
 // long the drive takes, and sections that open its address in the maps app, call it, open its
 // website or further information, or open its detailed venue map.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Component, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -27,17 +27,18 @@ import {
   type PlaceRecord,
 } from '../../../data/competition/localPlaces';
 import { adEvent, type AdEventType } from '../../../data/competition/sponsors';
-import { ROUTES } from '../../navigation/routes';
+import { ROUTES, type LocalStackParamList } from '../../navigation/routes';
 
 /** How often the distance is worked out again from a new position. */
 export const DISTANCE_REFRESH_MS = 300000;
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+type ScreenProps = NativeStackScreenProps<LocalStackParamList, 'SingleAttraction'>;
+type Navigation = Pick<ScreenProps['navigation'], 'navigate'>;
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
 export interface SingleAttractionProps {
   navigation: Navigation;
-  route: Pick<RouteProp<ParamListBase>, 'params'>;
+  route: ScreenProps['route'];
   retrieveDistanceMatrix: (
     origin: DevicePosition,
     destinations: { latitude?: number; longitude?: number }[],

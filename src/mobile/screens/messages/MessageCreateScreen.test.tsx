@@ -6,6 +6,7 @@ import { deferred, requestPath, type FakeAnswer } from '../../../core/testing/fa
 import { answerBy, ok, serverFailure, setUpDataLayerTests } from '../../../core/testing/harness';
 import { closeNested, focusedRoute, renderStack } from '../../testing/screenStack';
 import { getMessageCreateOptions, MessageCreate } from './MessageCreateScreen';
+import { mountedScreen } from '../../testing/render';
 
 const server = setUpDataLayerTests();
 
@@ -75,7 +76,13 @@ function signIn(roles: object[], selectedEvent: number | null = 12) {
 
 async function openForm() {
   await renderStack(
-    [{ name: 'MessageCreate', component: MessageCreate, options: getMessageCreateOptions }],
+    [
+      {
+        name: 'MessageCreate',
+        component: mountedScreen(MessageCreate),
+        options: getMessageCreateOptions,
+      },
+    ],
     { nestedAs: 'Notifications' },
   );
 }

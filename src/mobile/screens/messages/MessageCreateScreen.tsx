@@ -2,8 +2,10 @@
 // for administrators single divisions and teams), whether it also goes out as a push
 // notification, and the text. Nothing is kept once the screen closes.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { Component, type ReactNode } from 'react';
 import {
   Modal,
@@ -56,8 +58,10 @@ import {
 } from '../../../data/people/messages';
 import { HeaderButton } from '../../components/HeaderButton';
 import { appHeaderOptions } from '../../navigation/headerOptions';
+import type { NotificationsStackParamList } from '../../navigation/routes';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'goBack'>;
+type ScreenProps = NativeStackScreenProps<NotificationsStackParamList, 'MessageCreate'>;
+type Navigation = Pick<ScreenProps['navigation'], 'goBack'>;
 
 const RECIPIENTS_ERROR =
   'Ensure you have specified recipients and a message then try to send again.';
@@ -175,6 +179,7 @@ function Sheet({
 
 export interface MessageCreateProps {
   navigation: Navigation;
+  route: ScreenProps['route'];
   user: Partial<User> | null;
   event: Partial<Event>;
   messagingEvents: Event[];

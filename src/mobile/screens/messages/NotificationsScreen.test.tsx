@@ -10,6 +10,7 @@ import { answerBy, ok, setUpDataLayerTests, TEST_CLOCK_START } from '../../../co
 import { loadMessages } from '../../../data/people/messages';
 import { focusedRoute, renderStack } from '../../testing/screenStack';
 import { getNotificationsOptions, Notifications } from './NotificationsScreen';
+import { mountedScreen } from '../../testing/render';
 
 const server = setUpDataLayerTests();
 
@@ -38,7 +39,11 @@ beforeEach(() => {
 });
 
 const ALERTS = [
-  { name: 'NotificationMessages', component: Notifications, options: getNotificationsOptions },
+  {
+    name: 'NotificationMessages',
+    component: mountedScreen(Notifications),
+    options: getNotificationsOptions,
+  },
 ];
 
 async function openAlerts(load = true) {

@@ -1,8 +1,10 @@
 // The alerts list: the messages sent to the signed-in user, newest first, their web addresses as
 // links. Whatever it shows counts as viewed, which turns the bell white and clears the app-icon
 // number; the messages are polled for as long as it is open.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -27,9 +29,10 @@ import { linkify } from '../../../data/people/messageText';
 import { messagesSortedListSelector, type Message } from '../../../data/people/messages';
 import { HeaderButton } from '../../components/HeaderButton';
 import { appHeaderOptions } from '../../navigation/headerOptions';
-import { ROUTES } from '../../navigation/routes';
+import { ROUTES, type NotificationsStackParamList } from '../../navigation/routes';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'getParent'>;
+type ScreenProps = NativeStackScreenProps<NotificationsStackParamList, 'NotificationMessages'>;
+type Navigation = Pick<ScreenProps['navigation'], 'navigate' | 'goBack' | 'getParent'>;
 
 /** Opens a message's link; a target the platform cannot open is named in an alert. */
 export function openMessageLink(url: string): void {

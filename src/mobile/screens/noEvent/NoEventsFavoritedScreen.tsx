@@ -1,7 +1,9 @@
 // What a signed-in user sees while no event is selected: the way to find and follow events.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { StyleSheet, ScrollView, Text, View } from 'react-native';
 
 import { DATA_KEYS } from '../../../core/dataKeys';
@@ -13,9 +15,10 @@ import { StoredImage } from '../../components/StoredImage';
 import { openDrawer } from '../../navigation/drawer';
 import { NotificationsButton, OpenDrawerHeaderButton } from '../../navigation/headerButtons';
 import { appHeaderOptions } from '../../navigation/headerOptions';
-import { ROUTES } from '../../navigation/routes';
+import { ROUTES, type NoEventStackParamList } from '../../navigation/routes';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
+type ScreenProps = NativeStackScreenProps<NoEventStackParamList, 'NoEventsFavoritedPage'>;
+type Navigation = Pick<ScreenProps['navigation'], 'navigate' | 'dispatch'>;
 
 /** Its header: the edition's name, the drawer button, and the bell of this tree's alerts. */
 export function getNoEventsFavoritedOptions({
@@ -33,11 +36,13 @@ export function getNoEventsFavoritedOptions({
   };
 }
 
-export class NoEventsFavorited extends WatchingComponent<{ navigation: Navigation }> {
+type NoEventsFavoritedProps = { navigation: Navigation; route: ScreenProps['route'] };
+
+export class NoEventsFavorited extends WatchingComponent<NoEventsFavoritedProps> {
   // The edition's words, read once when the screen is built.
   private readonly info = getAppInfo();
 
-  constructor(props: { navigation: Navigation }) {
+  constructor(props: NoEventsFavoritedProps) {
     super(props);
     // Keeps the public event list polled while the screen shows.
     this.setWatchItems(DATA_KEYS.EVENTS);

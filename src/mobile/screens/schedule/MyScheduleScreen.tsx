@@ -2,7 +2,9 @@
 // user's favourite teams, the games the user officiates and the games a favourite team works. It
 // loads the divisions concerned (which ones depends on the user's role, decided once when it is
 // mounted) and keeps their games polled while it has the focus.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { connect } from '../../../core/connect';
@@ -55,18 +57,28 @@ import { BrandedEventInfo } from '../../components/EventBanner';
 import { ScheduleList } from '../../components/ScheduleList';
 import { StoredImage } from '../../components/StoredImage';
 import { setTitle } from '../../navigation/headerOptions';
-import { ROUTES } from '../../navigation/routes';
+import {
+  ROUTES,
+  type EventTabParamList,
+  type ScheduleStackParamList,
+} from '../../navigation/routes';
 
 /** The roles whose holders follow the event's teams as staff rather than as fans. */
 const STAFF_ROLES = ['Admin', 'SuperAdmin', 'Assigner', 'Scorekeeper'];
 
+/** My Schedule sits in the schedule tab's stack: "Find teams" goes to the divisions tab. */
+type ScreenProps = CompositeScreenProps<
+  NativeStackScreenProps<ScheduleStackParamList, 'MySchedule'>,
+  BottomTabScreenProps<EventTabParamList>
+>;
 type Navigation = Pick<
-  NavigationProp<ParamListBase>,
+  ScreenProps['navigation'],
   'navigate' | 'setParams' | 'addListener' | 'dispatch'
 >;
 
 export interface ScheduleProps {
   navigation: Navigation;
+  route: ScreenProps['route'];
   user: Partial<User>;
   favoriteParticipants: Favorite[];
   selectedEventFavoriteParticipants: number[];

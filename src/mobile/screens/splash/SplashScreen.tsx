@@ -1,6 +1,6 @@
 // The first screen: the edition's logo while start-up runs, then the tree that fits what start-up
 // found (signed out, signed in without an event, or an event selected).
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -22,9 +22,10 @@ import {
   resetToAuthNavigation,
   resetToNoEvents,
 } from '../../navigation/resetActions';
-import { NOTIFICATION_MESSAGES_ROUTE } from '../../navigation/routes';
+import { NOTIFICATION_MESSAGES_ROUTE, type RootStackParamList } from '../../navigation/routes';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+type ScreenProps = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+type Navigation = Pick<ScreenProps['navigation'], 'dispatch'>;
 
 /**
  * Leaves the splash screen once start-up has raised `splashRedirect`, for the tree that fits:
@@ -56,6 +57,7 @@ const LOGO_WIDTH = (getWindowDimensions().width * 2) / 3;
 
 export interface SplashProps {
   navigation: Navigation;
+  route: ScreenProps['route'];
   flags: Partial<Flags>;
   user: Partial<User>;
   event: Partial<Event>;

@@ -1,7 +1,9 @@
 // The location legend: the venues and fields abbreviated on a bracket picture, each as its
 // abbreviation and name, limited to the places the route names.
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,23 +12,18 @@ import { theme } from '../../../core/theme';
 import { getSubvenues, getVenues } from '../../../data/competition/locationLegend';
 import { venueListSelector, type Venue } from '../../../data/competition/venues';
 import { getDivisionsSettings, type NavigationPair } from '../../navigation/headerOptions';
+import type { DivisionStackParamList } from '../../navigation/routes';
 
 type Id = number | string;
-
-export interface LocationsLegendParams {
-  title?: string;
-  venueIdsToShow?: Id[];
-  subVenueIdsToShow?: Id[];
-  [name: string]: unknown;
-}
 
 /** Its header: the route's title (else "Divisions"), the bell, and the stack's back button. */
 export function locationsLegendOptions(pair: NavigationPair): NativeStackNavigationOptions {
   return getDivisionsSettings(pair, false);
 }
 
-interface LocationsKeyProps {
-  route: Pick<RouteProp<ParamListBase>, 'params'>;
+type ScreenProps = NativeStackScreenProps<DivisionStackParamList, 'LocationsLegend'>;
+
+interface LocationsKeyProps extends ScreenProps {
   venues: Venue[];
 }
 
@@ -41,7 +38,7 @@ const line = (place: { abbreviation?: string | null; name?: string | null }) =>
 
 export class LocationsKeyView extends Component<LocationsKeyProps> {
   override render() {
-    const params = (this.props.route.params ?? {}) as LocationsLegendParams;
+    const params = this.props.route.params ?? {};
     const subvenueIds = idList(params.subVenueIdsToShow);
     const venues = getVenues(this.props.venues, idList(params.venueIdsToShow));
     return (

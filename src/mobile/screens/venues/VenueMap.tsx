@@ -1,7 +1,9 @@
 // A venue's detailed map picture, fitted to the screen in a zoomable view. Opened from a place's
 // details and from an official's game, with the picture's path on the image host and a title.
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,24 +16,19 @@ import { getEventTabNavSettings, type NavigationPair } from '../../navigation/he
 import { CenteredText } from '../../components/CenteredText';
 import { ZoomableImage } from '../../components/ZoomableImage';
 import { storedWindowSize } from '../../components/zoomFit';
+import type { LocalStackParamList } from '../../navigation/routes';
 
 /** A picture whose size cannot be read is laid out as this many pixels each way. */
 const UNKNOWN_SIDE = 600;
-
-export interface VenueMapParams {
-  /** The picture's path on the image host. */
-  map?: string;
-  /** The venue's name and " - Detailed Map". */
-  title?: string;
-}
 
 /** Its header: the route's title (else "Local"), the stack's back button and no bell. */
 export function venueMapOptions(pair: NavigationPair): NativeStackNavigationOptions {
   return getEventTabNavSettings(pair, 'Local', false, true);
 }
 
-interface VenueMapProps {
-  route: Pick<RouteProp<ParamListBase>, 'params'>;
+type ScreenProps = NativeStackScreenProps<LocalStackParamList, 'VenueMap'>;
+
+interface VenueMapProps extends ScreenProps {
   dimensions: unknown;
 }
 
@@ -47,7 +44,7 @@ export class VenueMapView extends Component<VenueMapProps, VenueMapState> {
 
   override componentDidMount() {
     this.mounted = true;
-    const { map } = (this.props.route.params ?? {}) as VenueMapParams;
+    const { map } = this.props.route.params ?? {};
     // The picture is loaded once: the route's parameters are not read again.
     if (typeof map !== 'string' || map === '') return;
     const url = ourImageUrl(map);

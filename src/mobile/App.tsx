@@ -30,6 +30,7 @@ import { mobileInit } from '../core/startup/phoneStartup';
 import { storage, type DeviceStorage } from '../core/storage';
 import { store } from '../core/store';
 import { navigationRef } from './navigation/navigationRef';
+import { navigationTheme } from './navigation/navigationTheme';
 import { RootNavigation } from './navigation/RootNavigation';
 import { SponsorsPopup } from './overlays/SponsorsPopup';
 import { UpdatePrompt } from './overlays/UpdatePrompt';
@@ -94,7 +95,7 @@ export class MainView extends Component<MainProps> {
         style={[styles.fill, { backgroundColor: getAppColors().primary }]}
         testID="root-view"
       >
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
           <StatusBar barStyle="light-content" />
           <RootNavigation />
           <PushNotifications />

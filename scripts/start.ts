@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { runSampleServer } from '../sample-server/main';
 import { DEFAULTS, parseOptions } from '../sample-server/options';
-import { createStaticServer, listen } from './staticServer';
+import { createStaticServer, listen } from '../browser-testing/staticServer';
 
 /**
  * `npm start`: builds the web version of the app, then serves it on port 8080 (or `PORT`) beside

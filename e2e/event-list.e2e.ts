@@ -16,7 +16,7 @@ import {
   tokenOf,
   WAIT,
   type SampleServer,
-} from './appSession';
+} from '../browser-testing/appSession';
 
 // The event list of the web build against the sample server: searching the active events by type
 // and text, and following and unfollowing events, read back from the server.

@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { SAMPLE_EVENTS } from '../sample-server/generate';
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
-import { heading, logIn, session, shown, WAIT, type SampleServer } from './appSession';
+import {
+  heading,
+  logIn,
+  session,
+  shown,
+  WAIT,
+  type SampleServer,
+} from '../browser-testing/appSession';
 
 // The Local tab of the web build against the sample server: the selected event's attractions and
 // venues (listed, since a browser has no map), a place's screen with its contacts, and its

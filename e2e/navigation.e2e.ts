@@ -12,7 +12,7 @@ import {
   tokenOf,
   WAIT,
   type SampleServer,
-} from './appSession';
+} from '../browser-testing/appSession';
 
 // The navigation shell of the web build against the sample server: the splash hand-over, the
 // sign-in screens, the side drawer and the headers. The build talks to the local API address it

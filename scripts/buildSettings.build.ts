@@ -10,8 +10,8 @@ import vm from 'node:vm';
 import type { Browser } from 'playwright-core';
 
 import { buildExtra } from '../app.config';
-import { launchBrowser, openPhonePage } from '../e2e/browser';
-import { createStaticServer, listen } from './staticServer';
+import { launchBrowser, openPhonePage } from '../browser-testing/browser';
+import { createStaticServer, listen } from '../browser-testing/staticServer';
 
 // Web builds made one after the other in this checkout, sharing one bundler cache, as a release
 // engineer's builds do: each must carry its own settings, whatever was built before it, and a

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 
 import { runSampleServer } from '../sample-server/main';
-import { createStaticServer, listen } from './staticServer';
+import { createStaticServer, listen } from '../browser-testing/staticServer';
 
 /**
  * `npm start`: the sample tournament server on port 4100 (the local API_URL) and the web build of

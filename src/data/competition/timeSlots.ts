@@ -8,7 +8,7 @@ import {
   type DateInput,
   type DateTime,
 } from '../../core/dates';
-import { valuesOf, type Collection } from '../../core/recordMaps';
+import { valuesOf, type Collection, keyedMap } from '../../core/recordMaps';
 import type { FieldRule } from '../../core/validation';
 import type { Division } from './divisions';
 import type { ScheduleItemRecord } from './scheduleItems';
@@ -107,9 +107,9 @@ export function buildTimeSlots(
   // A stable sort: slots at one time keep the order of the slot list; unreadable times go last.
   slots.sort((a, b) => (a.minutes ?? Infinity) - (b.minutes ?? Infinity) || 0);
 
-  const table: TimeSlotTable = {};
+  const table: TimeSlotTable = keyedMap();
   for (const { slot, weekday } of slots) {
-    const days = (table[slot.divisionId!] ??= {});
+    const days = (table[slot.divisionId!] ??= keyedMap());
     (days[weekday] ??= []).push(slot);
   }
   return table;
@@ -206,7 +206,7 @@ export function generateTeamMapForDivision(
       if (entry) entryTeams.set(entry.id, entry.teamId);
     }
   }
-  const names: Record<string, string | undefined> = {};
+  const names = keyedMap<string | undefined>();
   for (const [entryId, teamId] of entryTeams) names[String(entryId)] = teamNames.get(teamId);
   return names;
 }

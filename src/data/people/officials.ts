@@ -1,7 +1,7 @@
 // Officials: the people who officiate an organisation's games, their positions, the position
 // settings that say how many officials each game needs, and the signed-in user's assignments.
 import { DATA_KEYS } from '../../core/dataKeys';
-import { valuesOf } from '../../core/recordMaps';
+import { valuesOf, keyedMap, ownValue } from '../../core/recordMaps';
 import {
   createAppSelector,
   dataSelector,
@@ -258,7 +258,7 @@ export const userOfficialAssignmentInfo: Selector<PreparedUserOfficialAssignment
         },
       };
     });
-    const venues: Record<string, AssignmentVenue> = {};
+    const venues = keyedMap<AssignmentVenue>();
     for (const venue of valuesOf(info?.venues)) {
       if (venue) venues[String(venue.id)] = venue;
     }
@@ -275,7 +275,7 @@ export const userOfficialSelfAssignParticipantMap: Selector<Record<string, Parti
     const entries: [string, Participant][] = Array.isArray(open)
       ? open.map((entry) => [String(entry?.id), entry])
       : Object.entries(open && typeof open === 'object' ? open : {});
-    const result: Record<string, Participant> = {};
+    const result = keyedMap<Participant>();
     for (const [key, entry] of entries) {
       if (entry?.officialId && entry.allowSelfAssign === true) result[key] = entry;
     }
@@ -289,9 +289,9 @@ export const officialParticipationWithOfficialSelector: Selector<
 > = createAppSelector(
   [officialParticipationSelector, organizationOfficialsIncludingArchivedSelector],
   (participation, officials) => {
-    const result: Record<string, OfficialParticipation> = {};
+    const result = keyedMap<OfficialParticipation>();
     for (const [key, record] of Object.entries(participation ?? {})) {
-      const official = officials?.[String(record?.id)];
+      const official = ownValue(officials, record?.id);
       result[key] = official ? { ...record, official } : { ...record };
     }
     return result;

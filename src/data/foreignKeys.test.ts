@@ -127,7 +127,7 @@ describe('selectors over records with odd ids and foreign keys', () => {
         }),
         fc.constantFrom<unknown>(...ODD_KEYS, 7, -1),
         (entries, selected) => {
-          STORE_KEYS.forEach((storeKey, index) => dispatchSet(storeKey, entries[index]));
+          STORE_KEYS.forEach((storeKey, index) => dispatchSet(storeKey, entries[index] as never));
           dispatchSet(DATA_KEYS.SELECTED_EVENT, selected);
           dispatchSet(DATA_KEYS.SELECTED_DIVISION, selected);
           const state = getState();
@@ -152,12 +152,12 @@ describe('selectors over records with odd ids and foreign keys', () => {
       { id: 1, teamId: 'constructor', person: { lastName: 'A' } },
       { id: 2, teamId: '__proto__', person: { lastName: 'B' } },
       { id: 3, teamId: 5, person: { lastName: 'C' } },
-    ]);
+    ] as never);
     const byTeam = rosterMembersByTeamMap(getState());
     expect(Object.keys(byTeam).sort()).toEqual(['5', '__proto__', 'constructor']);
-    expect(byTeam.constructor?.map((member) => member.id)).toEqual([1]);
+    expect(byTeam['constructor']?.map((member) => member.id)).toEqual([1]);
     expect(byTeam['__proto__']?.map((member) => member.id)).toEqual([2]);
     expect(byTeam.toString).toBeUndefined();
-    expect(playersByTeamMap(getState()).constructor).toHaveLength(1);
+    expect(playersByTeamMap(getState())['constructor']).toHaveLength(1);
   });
 });

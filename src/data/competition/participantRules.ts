@@ -4,6 +4,7 @@ import { sortBy } from 'es-toolkit';
 import { deburr, words } from 'es-toolkit/compat';
 
 import { type StoredMap, keyedMap, ownValue } from '../../core/recordMaps';
+import { shownText } from '../../core/utils/text';
 import type { Official } from '../people/officials';
 import type { Division } from './divisions';
 import type { EnrichedParticipant, Participant, ParticipantMap } from './participants';
@@ -19,8 +20,7 @@ const NAMELESS_KEY = 'zzzzzzzzz';
  * Empty for a name with no words.
  */
 export function nameWords(name: unknown): string {
-  if (name == null) return '';
-  return words(deburr(String(name)).replace(/['\u2019]/g, ''))
+  return words(deburr(shownText(name)).replace(/['\u2019]/g, ''))
     .map((word) => word.toLowerCase())
     .join(' ');
 }
@@ -66,7 +66,7 @@ function hasIdentifier(participant: Participant): boolean {
 
 /** "A" gives "A2"; a name ending in a digit takes a colon ("Pool 2:1"); no name gives "2". */
 export function poolPositionName(poolName: string | null | undefined, position: number): string {
-  const name = poolName ?? '';
+  const name = shownText(poolName);
   return `${name}${/[0-9]$/.test(name) ? ':' : ''}${position}`;
 }
 

@@ -9,6 +9,7 @@ import {
   type DateTime,
 } from '../../core/dates';
 import { valuesOf, type Collection, keyedMap } from '../../core/recordMaps';
+import { shownText } from '../../core/utils/text';
 import type { FieldRule } from '../../core/validation';
 import type { Division } from './divisions';
 import type { ScheduleItemRecord } from './scheduleItems';
@@ -123,7 +124,9 @@ type AgeLimits = Pick<Division, 'minAgeCutoffDate' | 'maxAgeCutoffDate'>;
 /** "U12 (Girls)"; the empty text without a division. */
 export function divisionDisplay(division: DivisionName | null | undefined): string {
   if (!division) return '';
-  return division.gender ? `${division.name} (${division.gender})` : division.name;
+  const name = shownText(division.name);
+  const gender = shownText(division.gender);
+  return gender ? `${name} (${gender})` : name;
 }
 
 export function divisionIsUsingAgeLimitVerification(

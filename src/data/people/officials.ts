@@ -11,6 +11,7 @@ import {
   type Selector,
 } from '../../core/selectors';
 import { currentUser } from '../../core/user';
+import { shownText } from '../../core/utils/text';
 import type { JoinedMatchParticipant } from '../competition/matches';
 import type { EnrichedParticipant, Participant } from '../competition/participants';
 import { getPersonFullName, type Person } from './persons';
@@ -139,12 +140,13 @@ export function getOfficialName(source: NamedOfficialSource): string {
   if (record?.participant) record = record.participant as Record<string, unknown>;
   if (record?.official) record = record.official as Record<string, unknown>;
   const official = record as Official | null | undefined;
-  if (official?.label) return official.label;
+  const label = shownText(official?.label);
+  if (label) return label;
   const fullName = getPersonFullName(official?.person);
   if (fullName) return fullName;
   const email = official?.person?.email;
   // An address on file is shown even when it is empty: the official then has no name at all.
-  if (email != null) return email;
+  if (email != null) return shownText(email);
   return 'Unknown';
 }
 

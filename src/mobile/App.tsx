@@ -29,6 +29,7 @@ import { prepareApp } from '../core/startup/appStart';
 import { mobileInit } from '../core/startup/phoneStartup';
 import { storage, type DeviceStorage } from '../core/storage';
 import { store } from '../core/store';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigation } from './navigation/RootNavigation';
 import { SponsorsPopup } from './overlays/SponsorsPopup';
@@ -94,13 +95,16 @@ export class MainView extends Component<MainProps> {
         style={[styles.fill, { backgroundColor: getAppColors().primary }]}
         testID="root-view"
       >
-        <NavigationContainer ref={navigationRef}>
-          <StatusBar barStyle="light-content" />
-          <RootNavigation />
-          <PushNotifications />
-          <SponsorsPopup />
-          <UpdatePrompt />
-        </NavigationContainer>
+        {/* Outside the boundary, the alert host can still offer the restart. */}
+        <ErrorBoundary testID="app-failed">
+          <NavigationContainer ref={navigationRef}>
+            <StatusBar barStyle="light-content" />
+            <RootNavigation />
+            <PushNotifications />
+            <SponsorsPopup />
+            <UpdatePrompt />
+          </NavigationContainer>
+        </ErrorBoundary>
         <AlertHost />
       </SafeAreaView>
     );

@@ -13,7 +13,6 @@ import { shownText } from '../../core/utils/text';
 import type { FieldRule } from '../../core/validation';
 import type { Division } from './divisions';
 import type { ScheduleItemRecord } from './scheduleItems';
-import type { VenueAssignment } from './venues';
 
 /** One weekly slot of a division, with the venue and fields assigned to it. */
 export interface TimeSlot {
@@ -62,10 +61,14 @@ function weekdayOf(date: unknown): number | undefined {
   return Number.isNaN(local.getTime()) ? undefined : local.getDay();
 }
 
-type SlotAssignment = Pick<
-  VenueAssignment,
-  'id' | 'divisionId' | 'venueId' | 'subvenueIds' | 'scheduleItemId'
->;
+/** The fields of a venue assignment ("venueAssignments") that a slot takes. */
+interface SlotAssignment {
+  id: number;
+  divisionId?: number | null;
+  venueId?: number;
+  subvenueIds?: number[];
+  scheduleItemId?: number | null;
+}
 type SlotItem = Pick<ScheduleItemRecord, 'id' | 'startDate' | 'startTime'>;
 
 /**

@@ -4,7 +4,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { handleException } from '../../core/startup/errorReporting';
+import { handleException } from '../../session/startup/errorReporting';
 
 export interface ErrorBoundaryProps {
   children?: ReactNode;

@@ -9,7 +9,7 @@ import { Alert, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crashReportServiceFake } from '../../core/platform/testing';
-import { RESTART_ALERT, resetErrorReportingForTests } from '../../core/startup/errorReporting';
+import { RESTART_ALERT, resetErrorReportingForTests } from '../../session/startup/errorReporting';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { screenLayout } from './screenLayout';
 

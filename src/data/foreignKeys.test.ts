@@ -71,7 +71,7 @@ const STORE_KEYS = [
 type AnySelector = ((state: unknown) => unknown) & { resultFunc: unknown };
 
 /** The selectors of every data module that need no argument beyond the state, by name. */
-const selectors: [string, AnySelector][] = ['competition', 'people'].flatMap((folder) =>
+const selectors: [string, AnySelector][] = ['competition', 'people', 'console'].flatMap((folder) =>
   readdirSync(join(__dirname, folder))
     .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
     .flatMap((file) =>

@@ -31,6 +31,7 @@ import { TopNav } from '../../components/TopNav';
 import { BackToEventButton, NotificationsButton } from '../../navigation/headerButtons';
 import { appHeaderOptions } from '../../navigation/headerOptions';
 import { ROUTES } from '../../navigation/routes';
+import { shownText } from '../../../core/utils/text';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
 type Answer = (eventId: unknown, matchParticipantId: unknown) => Promise<unknown>;
@@ -90,7 +91,7 @@ const AssignmentRowView = memo(function AssignmentRowView({
         ) : null}
         {row.position ? (
           <Text style={styles.line} numberOfLines={1} testID={`assignment-position-${row.id}`}>
-            <Text style={styles.bold}>{row.position.name}</Text>
+            <Text style={styles.bold}>{shownText(row.position.name)}</Text>
             {` | ${row.position.division}`}
           </Text>
         ) : null}
@@ -188,7 +189,7 @@ abstract class AssignmentList extends Component<AssignmentListProps, AssignmentL
 
   private readonly renderSectionHeader = ({ section }: { section: AssignmentSection }) => (
     <Text style={styles.sectionTitle} testID={`assignment-date-${section.date}`}>
-      {section.title}
+      {shownText(section.title)}
     </Text>
   );
 

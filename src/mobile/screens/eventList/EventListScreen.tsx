@@ -45,6 +45,7 @@ import { Button } from '../../components/Button';
 import { Disclosure } from '../../components/Disclosure';
 import { resetToAppNavigation } from '../../navigation/resetActions';
 import { EventItem } from './EventItem';
+import { shownText } from '../../../core/utils/text';
 
 type SectionKey = 'upcoming' | 'past';
 interface EventSection {
@@ -200,7 +201,7 @@ export class EventList extends WatchingComponent<EventListProps, EventListState>
         accessibilityState={{ expanded: shown }}
         testID={`section-${section.key}`}
       >
-        <Text style={styles.sectionHeaderText}>{section.title}</Text>
+        <Text style={styles.sectionHeaderText}>{shownText(section.title)}</Text>
         <FontAwesome
           name={shown ? 'caret-up' : 'caret-down'}
           size={18}

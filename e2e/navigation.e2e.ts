@@ -239,6 +239,27 @@ test(
   },
 );
 
+test(
+  'the header titles and the screens’ texts are drawn in one font',
+  { timeout: 60000 },
+  async () => {
+    const { page, errors } = await openApp();
+    await page.getByTestId('home-later').click();
+    await page.getByTestId('no-event-title').waitFor(WAIT);
+    await heading(page, 'Plexwin Tournaments');
+    const fontOf = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((node) => getComputedStyle(node).fontFamily);
+    const fonts = {
+      header: await fontOf(page.getByRole('heading', { name: 'Plexwin Tournaments', exact: true })),
+      title: await fontOf(page.getByTestId('no-event-title')),
+      arrowText: await fontOf(page.getByTestId('no-event-arrow-text')),
+    };
+    assert.deepEqual(fonts, { header: fonts.title, title: fonts.title, arrowText: fonts.title });
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
+
 test('a password reset is asked for and confirmed', { timeout: 60000 }, async () => {
   const { page, errors } = await openApp();
   await page.getByTestId('home-forgot').click();

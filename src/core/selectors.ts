@@ -92,7 +92,7 @@ function keyById<T>(records: readonly T[]): Record<string, T> {
     const id = fieldOf(record, 'id');
     if (isIdValue(id)) byId.set(String(id), record);
   }
-  return Object.fromEntries(byId);
+  return Object.setPrototypeOf(Object.fromEntries(byId), null) as Record<string, T>;
 }
 
 /** The source's values as a list; with a sort key, a stable ascending sort by it (ties by the next). */

@@ -252,7 +252,7 @@ describe('groupMatchesByOfficial', () => {
     const byOfficial = groupMatchesByOfficial([match, match]);
     expect(Object.keys(byOfficial)).toEqual(odd);
     for (const key of odd) expect(byOfficial[key]).toEqual([match, match]);
-    expect(Object.getPrototypeOf(byOfficial)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(byOfficial)).toBeNull();
   });
 });
 

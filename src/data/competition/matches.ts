@@ -4,7 +4,7 @@ import { sortBy } from 'es-toolkit';
 
 import { DATA_KEYS } from '../../core/dataKeys';
 import { copyPlain } from '../../core/plainCopy';
-import type { StoredMap } from '../../core/recordMaps';
+import { keyedMap, keyText, type StoredMap } from '../../core/recordMaps';
 import {
   createAppSelector,
   dataSelector,
@@ -243,19 +243,15 @@ export const matchListWithAllData = mapToListSelector<MatchWithAllData>(matchMap
 export function groupMatchesByOfficial(
   matches: readonly MatchWithAllData[],
 ): Record<string, MatchWithAllData[]> {
-  // Gathered in a Map: a participant id that a plain record already holds as a member of its
-  // own ("constructor", "__proto__") would otherwise reach the prototype instead of a list.
-  const byOfficial = new Map<string, MatchWithAllData[]>();
+  const byOfficial = keyedMap<MatchWithAllData[]>();
   for (const match of matches) {
     for (const slot of match.officials) {
       // An open slot has no participant id and gathers under the key that id gives.
-      const key = String(slot.participantId);
-      const list = byOfficial.get(key);
-      if (list) list.push(match);
-      else byOfficial.set(key, [match]);
+      const key = keyText(slot.participantId);
+      if (key !== undefined) (byOfficial[key] ??= []).push(match);
     }
   }
-  return Object.fromEntries(byOfficial);
+  return byOfficial;
 }
 
 export const matchesByOfficialWithAllData: Selector<Record<string, MatchWithAllData[]>> =

@@ -3,6 +3,7 @@
 // a new record and leaves the one it was given (and the stored match inside it) alone, so the
 // screen can hold the record in its state and compare it with a fresh build.
 import { deepEqual } from '../../core/deepEqual';
+import { ownValue } from '../../core/recordMaps';
 import { userCanEnterScores, type CoachesByTeam } from '../../core/roles';
 import type { User } from '../../core/user';
 import { returnValueForIntegerOnlyInput } from '../../core/validation';
@@ -137,7 +138,7 @@ export function getExtraInfo(
   record: MatchScoreUpdate,
   competitor: RuleSlot,
 ): MatchParticipantExtraInfo | undefined {
-  return record.matchParticipantExtraInfo[String(competitor.id)];
+  return ownValue(record.matchParticipantExtraInfo, competitor.id);
 }
 
 // --- edits ---------------------------------------------------------------------------------------

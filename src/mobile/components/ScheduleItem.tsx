@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatSimpleDate, formatTime } from '../../core/dates';
 import { deepEqual } from '../../core/deepEqual';
-import type { RecordMap } from '../../core/recordMaps';
+import { ownValue, type RecordMap } from '../../core/recordMaps';
 import { theme } from '../../core/theme';
 import type { Bracket } from '../../data/competition/bracketRules';
 import type { Division } from '../../data/competition/divisions';
@@ -26,6 +26,7 @@ import { getVenueNameForGame } from '../../data/competition/scheduleItemRules';
 import type { SportInfo } from '../../data/competition/sports';
 import type { Venue } from '../../data/competition/venues';
 import { StoredImage } from './StoredImage';
+import { shownText } from '../../core/utils/text';
 
 /** What a game row needs of its screen's navigation: going to a route by name. */
 export interface RowNavigation {
@@ -168,7 +169,7 @@ function ScheduleItemView({
   const workingTeams = eventSettings?.usingWorkingTeams === true;
   const officiating = Boolean(isOfficiating(myOfficialId, match));
   const divisionName =
-    match.divisionId != null ? (divisionMap?.[String(match.divisionId)]?.name ?? '') : '';
+    match.divisionId != null ? shownText(ownValue(divisionMap, match.divisionId)?.name) : '';
   const lineProps = { match, scheduleItem, eventSettings, showGameDate };
 
   return (

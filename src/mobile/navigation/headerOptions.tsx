@@ -7,6 +7,7 @@ import type { Event } from '../../data/competition/events';
 import { getAppHeaderStyle } from '../../core/editions';
 import { HeaderButton } from '../components/HeaderButton';
 import { NotificationsButton, OpenDrawerHeaderButton } from './headerButtons';
+import { shownText } from '../../core/utils/text';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch' | 'setParams'>;
 
@@ -17,12 +18,25 @@ export interface NavigationPair {
 }
 
 /**
+ * Where the stack lays out the header bar itself (the web build), its centred title gets a width
+ * limit that leaves each side less room than the back arrow or a header button takes, and a long
+ * title then runs under them. Each side keeps at least its control's width and the title gives
+ * way, cut with an ellipsis. The phone's own header bars lay themselves out and ignore these.
+ */
+const HEADER_SIDES_KEEP_THEIR_CONTROLS = {
+  headerLeftContainerStyle: { minWidth: 'auto' },
+  headerRightContainerStyle: { minWidth: 'auto' },
+  headerTitleContainerStyle: { flexShrink: 1 },
+} as const;
+
+/**
  * The edition's header look. The bottom border is the header's own colour, so the stack's shadow
  * line is turned off rather than drawn.
  */
 export function appHeaderOptions(): NativeStackNavigationOptions {
   const { header } = getAppHeaderStyle();
   return {
+    ...HEADER_SIDES_KEEP_THEIR_CONTROLS,
     headerStyle: { backgroundColor: header.headerStyle.backgroundColor },
     headerShadowVisible: false,
     headerTitleStyle: header.headerTitleStyle,
@@ -77,7 +91,7 @@ export function getGameScoreSettings(
 
 /** Shows the event's name as the screen's title. */
 export function setTitle(navigation: Pick<Navigation, 'setParams'>, event: Partial<Event>): void {
-  navigation.setParams({ title: event?.name });
+  navigation.setParams({ title: shownText(event?.name) });
 }
 
 const sameId = (a: unknown, b: unknown) =>

@@ -111,6 +111,52 @@ describe('the event tree', () => {
     expect(focusedPath().slice(0, 3)).toEqual(['App', 'Event', 'Tabs']);
   });
 
+  describe('navigate goes back to a route of that name already in the stack', () => {
+    /** The route names of every stack on the focused path, root first. */
+    function stacksOnPath(): string[][] {
+      const stacks: string[][] = [];
+      let state = navigationRef.getRootState() as
+        { type?: string; index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+      while (state) {
+        if (state.type === 'stack') stacks.push(state.routes.map((route) => route.name));
+        state = state.routes[state.index ?? 0].state as typeof state;
+      }
+      return stacks;
+    }
+
+    it.each<[string, () => void, string[][]]>([
+      [
+        'the alerts list under the send-message screen',
+        () => navigate('MessageCreate'),
+        [['App'], ['Tabs', 'Notifications'], ['NotificationMessages']],
+      ],
+      [
+        'the alerts stack over a game of My Schedule',
+        () => {
+          navigate('Tabs', { screen: 'Schedule', params: { screen: 'GameDetail' } });
+        },
+        [['App'], ['Tabs', 'Notifications'], ['NotificationMessages']],
+      ],
+    ])('%s', async (_case, moveOn, stacks) => {
+      await openRoot();
+      act(() => navigate('Notifications', { screen: 'NotificationMessages' }));
+      await settleTree();
+      act(moveOn);
+      await settleTree();
+      act(() => navigate('Notifications', { screen: 'NotificationMessages' }));
+      await settleTree();
+      expect(focusedPath()).toEqual(['App', 'Event', 'Notifications', 'NotificationMessages']);
+      expect(stacksOnPath()).toEqual(stacks);
+    });
+
+    it('pushes a route the stack does not hold yet', async () => {
+      await openRoot();
+      act(() => navigate('GameDetail', { matchId: 5, gameLabel: 'Match' }));
+      await settleTree();
+      expect(stacksOnPath()).toEqual([['App'], ['Tabs'], ['MySchedule', 'GameDetail']]);
+    });
+  });
+
   it('builds the tree anew at My Schedule on a reset to the same root route', async () => {
     await openRoot();
     fireEvent.press(screen.getByTestId('tab-local'));

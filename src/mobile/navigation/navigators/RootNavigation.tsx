@@ -26,6 +26,7 @@ import {
   type RootStackParamList,
 } from '../routes';
 import { SideDrawerContent } from './SideDrawerContent';
+import { screenLayout } from '../screenLayout';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
@@ -34,7 +35,11 @@ const NoEventDrawer = createDrawerNavigator<DrawerParamList>();
 
 export function AuthNavigation() {
   return (
-    <AuthStack.Navigator initialRouteName={ROUTES.HOME} screenOptions={{ headerShown: false }}>
+    <AuthStack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName={ROUTES.HOME}
+      screenOptions={{ headerShown: false }}
+    >
       <AuthStack.Screen name="Home" component={Auth} />
       <AuthStack.Screen name="Login" component={Login} />
       <AuthStack.Screen name="Signup" component={Signup} />
@@ -56,6 +61,7 @@ const drawerScreenOptions = () => ({
 export function DrawerNavigation() {
   return (
     <Drawer.Navigator
+      screenLayout={screenLayout}
       initialRouteName={ROUTES.EVENT}
       drawerContent={drawerContent}
       screenOptions={drawerScreenOptions()}
@@ -71,6 +77,7 @@ export function DrawerNavigation() {
 export function NoEventDrawerNavigation() {
   return (
     <NoEventDrawer.Navigator
+      screenLayout={screenLayout}
       initialRouteName={ROUTES.NO_EVENTS_FAVORITED}
       drawerContent={drawerContent}
       screenOptions={drawerScreenOptions()}
@@ -88,6 +95,7 @@ export function RootNavigation() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <RootStack.Navigator
+        screenLayout={screenLayout}
         initialRouteName={ROOT_ROUTES.SPLASH}
         screenOptions={{ headerShown: false, gestureEnabled: false }}
       >

@@ -33,6 +33,7 @@ import { TopNav } from '../../components/TopNav';
 import { BackToEventButton, NotificationsButton } from '../../navigation/headerButtons';
 import { appHeaderOptions } from '../../navigation/headerOptions';
 import { ROUTES, type OfficialsAssignmentStackParamList } from '../../navigation/routes';
+import { shownText } from '../../../core/utils/text';
 
 type ScreenProps = NativeStackScreenProps<
   OfficialsAssignmentStackParamList,
@@ -96,7 +97,7 @@ const AssignmentRowView = memo(function AssignmentRowView({
         ) : null}
         {row.position ? (
           <Text style={styles.line} numberOfLines={1} testID={`assignment-position-${row.id}`}>
-            <Text style={styles.bold}>{row.position.name}</Text>
+            <Text style={styles.bold}>{shownText(row.position.name)}</Text>
             {` | ${row.position.division}`}
           </Text>
         ) : null}
@@ -194,7 +195,7 @@ abstract class AssignmentList extends Component<AssignmentListProps, AssignmentL
 
   private readonly renderSectionHeader = ({ section }: { section: AssignmentSection }) => (
     <Text style={styles.sectionTitle} testID={`assignment-date-${section.date}`}>
-      {section.title}
+      {shownText(section.title)}
     </Text>
   );
 

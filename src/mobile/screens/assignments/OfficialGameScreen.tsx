@@ -34,6 +34,7 @@ import {
   type OfficialsAssignmentStackParamList,
 } from '../../navigation/routes';
 import { Officials } from '../game/Officials';
+import { shownText } from '../../../core/utils/text';
 
 type ScreenProps = NativeStackScreenProps<OfficialsAssignmentStackParamList, 'Game'>;
 type Navigation = Pick<ScreenProps['navigation'], 'navigate' | 'goBack'>;
@@ -73,12 +74,12 @@ function VenueBlock({ venue, navigation }: { venue: GameVenue; navigation: Navig
   const openDetailedMap = () =>
     navigation.navigate(ROUTES.VENUE_MAP, {
       map: venue.map,
-      title: `${venue.name} - Detailed Map`,
+      title: `${shownText(venue.name)} - Detailed Map`,
     });
   return (
     <View style={styles.venue}>
       <Text style={styles.venueName} testID="official-game-venue">
-        {venue.name}
+        {shownText(venue.name)}
       </Text>
       {address ? (
         <Pressable

@@ -12,6 +12,7 @@ import { playersByTeamMap } from '../../../data/competition/rosterPlayers';
 import type { MembersByTeam, RosterMember } from '../../../data/people/rosters';
 import { CenteredText } from '../../components/CenteredText';
 import type { DivisionStackParamList } from '../../navigation/routes';
+import { shownText } from '../../../core/utils/text';
 
 type ScreenProps = NativeStackScreenProps<DivisionStackParamList, 'Roster'>;
 
@@ -32,7 +33,7 @@ function playersOf(map: MembersByTeam, teamId: unknown): RosterMember[] {
 export function playerDetails(member: Pick<RosterMember, 'jerseyNumber' | 'position'>): string {
   const parts: string[] = [];
   if (member.jerseyNumber !== undefined && member.jerseyNumber !== null) {
-    parts.push(`#${member.jerseyNumber}`);
+    parts.push(`#${shownText(member.jerseyNumber)}`);
   }
   if (member.position) parts.push(member.position);
   return parts.join(' ');
@@ -51,7 +52,7 @@ export class Roster extends WatchingComponent<RosterProps> {
         <FontAwesome name="user" size={22} color={theme.colors.lightGray} style={styles.icon} />
         <View style={styles.texts}>
           <Text style={styles.name}>
-            {`${item.person?.firstName ?? ''} ${item.person?.lastName ?? ''}`}
+            {`${shownText(item.person?.firstName)} ${shownText(item.person?.lastName)}`}
           </Text>
           {details ? <Text style={styles.details}>{details}</Text> : null}
         </View>

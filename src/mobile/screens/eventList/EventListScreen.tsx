@@ -46,6 +46,7 @@ import { Disclosure } from '../../components/Disclosure';
 import { resetToAppNavigation } from '../../navigation/resetActions';
 import { EventItem } from './EventItem';
 import type { EventListStackParamList } from '../../navigation/routes';
+import { shownText } from '../../../core/utils/text';
 
 type SectionKey = 'upcoming' | 'past';
 interface EventSection {
@@ -204,7 +205,7 @@ export class EventList extends WatchingComponent<EventListProps, EventListState>
         accessibilityState={{ expanded: shown }}
         testID={`section-${section.key}`}
       >
-        <Text style={styles.sectionHeaderText}>{section.title}</Text>
+        <Text style={styles.sectionHeaderText}>{shownText(section.title)}</Text>
         <FontAwesome
           name={shown ? 'caret-up' : 'caret-down'}
           size={18}

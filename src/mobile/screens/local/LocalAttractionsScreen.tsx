@@ -27,6 +27,7 @@ import {
 import { Disclosure } from '../../components/Disclosure';
 import { checkForEventChange, setTitle } from '../../navigation/headerOptions';
 import { ROUTES, type LocalStackParamList } from '../../navigation/routes';
+import { shownText } from '../../../core/utils/text';
 
 type ScreenProps = NativeStackScreenProps<LocalStackParamList, 'LocalAttractions'>;
 type Navigation = Pick<ScreenProps['navigation'], 'navigate' | 'setParams'>;
@@ -75,7 +76,7 @@ const PlaceRow = memo(function PlaceRow({ place, onPress }: PlaceRowProps) {
       />
       <View style={styles.rowText}>
         <Text style={styles.name} testID={`local-place-name-${place.key}`}>
-          {place.name}
+          {shownText(place.name)}
         </Text>
         {place.abbreviation ? (
           <Text style={styles.abbreviation}>{`(${place.abbreviation})`}</Text>

@@ -59,6 +59,7 @@ import {
 import { HeaderButton } from '../../components/HeaderButton';
 import { appHeaderOptions } from '../../navigation/headerOptions';
 import type { NotificationsStackParamList } from '../../navigation/routes';
+import { shownText } from '../../../core/utils/text';
 
 type ScreenProps = NativeStackScreenProps<NotificationsStackParamList, 'MessageCreate'>;
 type Navigation = Pick<ScreenProps['navigation'], 'goBack'>;
@@ -334,7 +335,7 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
               testID={`event-option-${event.id}`}
             >
               <Text style={[styles.eventName, textStyle]} numberOfLines={1}>
-                {event.name}
+                {shownText(event.name)}
               </Text>
               <Text style={[styles.eventDetail, textStyle]}>
                 {[event.city, event.state].filter(Boolean).join(', ')}
@@ -362,7 +363,7 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
         testID={`recipient-option-${option.key}`}
       >
         <Text style={[styles.optionLabel, option.team && styles.teamLabel]} numberOfLines={1}>
-          {option.label}
+          {shownText(option.label)}
         </Text>
         {checked ? (
           <FontAwesome

@@ -13,6 +13,7 @@ import { getSubvenues, getVenues } from '../../../data/competition/locationLegen
 import { venueListSelector, type Venue } from '../../../data/competition/venues';
 import { getDivisionsSettings, type NavigationPair } from '../../navigation/headerOptions';
 import type { DivisionStackParamList } from '../../navigation/routes';
+import { shownText } from '../../../core/utils/text';
 
 type Id = number | string;
 
@@ -34,7 +35,7 @@ function idList(value: unknown): Id[] | undefined {
 }
 
 const line = (place: { abbreviation?: string | null; name?: string | null }) =>
-  `${place.abbreviation ?? ''}: ${place.name ?? ''}`;
+  `${shownText(place.abbreviation)}: ${shownText(place.name)}`;
 
 export class LocationsKeyView extends Component<LocationsKeyProps> {
   override render() {

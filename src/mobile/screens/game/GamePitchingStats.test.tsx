@@ -14,13 +14,7 @@ import {
 } from '../../../core/testing/harness';
 import { matchMapWithAllData, matchRosterMemberStatsMap } from '../../../data/competition/matches';
 import { playersByTeamMap } from '../../../data/competition/rosterPlayers';
-import {
-  GamePitchingStats,
-  getOnChangeInningsPitchedValue,
-  getOnChangeNumberOfPitchesValue,
-  getRosterMembersWithoutStats,
-  getTeamRosterMembersMatchStats,
-} from './GamePitchingStats';
+import { GamePitchingStats } from './GamePitchingStats';
 import {
   AWAY,
   DIVISION_ID,
@@ -381,46 +375,5 @@ describe('adding and removing pitchers', () => {
     expect(screen.getByTestId('pitching-delete-901').props.accessibilityState).toMatchObject({
       busy: false,
     });
-  });
-});
-
-describe('the pitching rules', () => {
-  it.each([
-    ['5', '5'],
-    ['5.', '5.'],
-    ['5.0', '5.0'],
-    ['5.2', '5.2'],
-    ['5.3', '5.'],
-    ['5.12', '5.'],
-    ['5.1.2', '5.1.2'],
-    ['a.3', 'a.'],
-  ])('innings %p are kept as %p', (text, kept) => {
-    expect(getOnChangeInningsPitchedValue(text)).toBe(kept);
-  });
-
-  it.each([
-    ['1a2', 12],
-    ['007', 7],
-    ['', ''],
-    ['x', ''],
-  ])('pitches %p are kept as %p', (text, kept) => {
-    expect(getOnChangeNumberOfPitchesValue(text)).toBe(kept);
-  });
-
-  it("takes a team's lines of this game only, and its players without one in roster order", () => {
-    const players = { [HOME.team]: [ACE, ARM], [AWAY.team]: [FAST] } as never;
-    const lines = [
-      LINE,
-      { ...LINE, id: 902, matchId: 77 },
-      { ...LINE, id: 903, rosterMemberId: FAST.id },
-    ];
-    const match = { id: MATCH_ID };
-    expect(
-      getTeamRosterMembersMatchStats(match, HOME.team, players, lines).map((l) => l.id),
-    ).toEqual([901]);
-    expect(getTeamRosterMembersMatchStats(match, 999, players, lines)).toEqual([]);
-    expect(getRosterMembersWithoutStats(match, HOME.team, players, lines).map((p) => p.id)).toEqual(
-      [ARM.id],
-    );
   });
 });

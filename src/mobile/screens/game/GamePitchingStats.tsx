@@ -21,9 +21,7 @@ import { showAlert } from '../../../core/platform/alerts';
 import { copyPlain } from '../../../core/plainCopy';
 import { dispatch, select } from '../../../core/store';
 import { theme } from '../../../core/theme';
-import { returnValueForIntegerOnlyInput } from '../../../core/validation';
 import type { EventSettings } from '../../../data/competition/events';
-import { getOnChangeInningsValue } from '../../../data/competition/matchDisplay';
 import {
   matchRosterMemberStatsMap,
   type MatchRosterMemberStats,
@@ -41,69 +39,26 @@ import {
 import type { SportInfo } from '../../../data/competition/sports';
 import { getPersonFullName } from '../../../data/people/persons';
 import type { MembersByTeam, RosterMember } from '../../../data/people/rosters';
+import {
+  getOnChangeInningsPitchedValue,
+  getOnChangeNumberOfPitchesValue,
+  getRosterMemberForMatchRosterMemberStats,
+  getRosterMembersWithoutStats,
+  getTeamRosterMembersMatchStats,
+  playersOf,
+  type PitchingLine,
+} from '../../../data/competition/pitchingRules';
 import { displayValue } from '../../../data/competition/scoreEntry';
 import { SegmentNav } from '../../components/SegmentNav';
 import { SectionHeading } from './sectionParts';
 import { shownText } from '../../../core/utils/text';
 
-/** A pitching line as the section holds it: an emptied pitch count is the empty text. */
-export type PitchingLine = Omit<MatchRosterMemberStats, 'numberPitches'> & {
-  numberPitches?: number | '' | null;
-};
+const playerName = (player: RosterMember | undefined) =>
+  `${player?.person?.firstName ?? ''} ${player?.person?.lastName ?? ''}`;
+
 type NewPitchingLine = Pick<MatchRosterMemberStats, 'matchId' | 'rosterMemberId'>;
 type StatsMap = Record<string, MatchRosterMemberStats> | null | undefined;
 type MatchRef = Pick<MatchWithAllData, 'id'>;
-
-// --- the lines and players of a team --------------------------------------------------------------
-
-const playersOf = (teamId: unknown, players: MembersByTeam | null | undefined): RosterMember[] =>
-  players?.[String(teamId)] ?? [];
-
-/** The game's lines of the team's players, in the order of the list. */
-export function getTeamRosterMembersMatchStats<
-  L extends Pick<PitchingLine, 'matchId' | 'rosterMemberId'>,
->(
-  match: MatchRef,
-  teamId: unknown,
-  players: MembersByTeam | null | undefined,
-  lines: readonly L[],
-): L[] {
-  const ids = new Set(playersOf(teamId, players).map((player) => player.id));
-  if (ids.size === 0) return [];
-  return lines.filter((line) => line.matchId === match.id && ids.has(line.rosterMemberId));
-}
-
-/** The team's players, in roster order, who have no line in the game yet. */
-export function getRosterMembersWithoutStats(
-  match: MatchRef,
-  teamId: unknown,
-  players: MembersByTeam | null | undefined,
-  lines: readonly Pick<PitchingLine, 'matchId' | 'rosterMemberId'>[],
-): RosterMember[] {
-  const pitched = new Set(
-    getTeamRosterMembersMatchStats(match, teamId, players, lines).map(
-      (line) => line.rosterMemberId,
-    ),
-  );
-  return playersOf(teamId, players).filter((player) => !pitched.has(player.id));
-}
-
-export function getRosterMemberForMatchRosterMemberStats(
-  line: Pick<PitchingLine, 'rosterMemberId'>,
-  teamPlayers: readonly RosterMember[],
-): RosterMember | undefined {
-  return teamPlayers.find((player) => player.id === line.rosterMemberId);
-}
-
-export function getOnChangeNumberOfPitchesValue(text: string): number | '' {
-  return returnValueForIntegerOnlyInput(text) ?? '';
-}
-
-/** Innings take the thirds after the point: 5.2 is five innings and two outs. */
-export const getOnChangeInningsPitchedValue = getOnChangeInningsValue;
-
-const playerName = (player: RosterMember | undefined) =>
-  `${player?.person?.firstName ?? ''} ${player?.person?.lastName ?? ''}`;
 
 // --- the section -------------------------------------------------------------------------------
 

@@ -23,9 +23,19 @@ import {
   userFullName,
 } from '../core/utils/text';
 import { getBracketAndGameName, getBracketName } from './competition/bracketRules';
-import { getSimpleGameName, getTeamName } from './competition/matchDisplay';
+import {
+  getMatchParticipantDisplay,
+  getSimpleGameName,
+  getSimpleGamePrefix,
+  getTeamName,
+} from './competition/matchDisplay';
 import { getWorkingTeamNames } from './competition/officiatingRules';
-import { nameWords, participantNameKey, poolPositionName } from './competition/participantRules';
+import {
+  buildParticipantMap,
+  nameWords,
+  participantNameKey,
+  poolPositionName,
+} from './competition/participantRules';
 import { getVenueNameForGame } from './competition/scheduleItemRules';
 import { divisionDisplay } from './competition/timeSlots';
 import { linkify, messageHtml } from './people/messageText';
@@ -91,6 +101,36 @@ const HELPERS: [string, (a: unknown, b: unknown, c: unknown) => unknown][] = [
   ['getOfficialName', (a) => getOfficialName(a as never)],
   ['getTeamName', (a) => getTeamName(true, a as never)],
   ['getSimpleGameName', (a, b) => getSimpleGameName(a as never, b as never)],
+  ['getSimpleGamePrefix', (a, b) => getSimpleGamePrefix(a as never, b as never)],
+  [
+    "getMatchParticipantDisplay of a side's team",
+    (a, b) =>
+      getMatchParticipantDisplay({ usingPools: true }, { gameType: 'Pool' }, {
+        participantId: 1,
+        participant: { nameWithIdentifier: a },
+      } as never) +
+      getMatchParticipantDisplay(null, { gameType: 'Bracket' }, {
+        participantId: 1,
+        participant: { team: { name: b } },
+      } as never),
+  ],
+  [
+    'getMatchParticipantDisplay of an open slot',
+    (a, b) =>
+      getMatchParticipantDisplay(null, { gameType: 'Bracket' }, {
+        dependentPool: { name: a },
+        dependentPoolPosition: 2,
+      } as never) +
+      getMatchParticipantDisplay(null, null, { dependentMatch: { gameNumber: b } } as never),
+  ],
+  [
+    'the name with identifier of a participant',
+    (a, b) => {
+      const participant = { id: 1, teamId: 1, divisionId: 1, team: { name: a }, identifier: b };
+      const map = buildParticipantMap([participant as never], {}, {}, null, {});
+      return map['1'].nameWithIdentifier;
+    },
+  ],
   ['getBracketName', (a) => getBracketName(a as never)],
   ['getBracketAndGameName', (a, b) => getBracketAndGameName(a as never, b as never)],
   ['getWorkingTeamNames', (a) => getWorkingTeamNames(a as never)],

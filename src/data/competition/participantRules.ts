@@ -61,7 +61,7 @@ export function sortParticipants<T extends SortablePart>(participants: readonly 
 }
 
 function hasIdentifier(participant: Participant): boolean {
-  return participant.identifier != null && String(participant.identifier) !== '';
+  return shownText(participant.identifier) !== '';
 }
 
 /** "A" gives "A2"; a name ending in a digit takes a colon ("Pool 2:1"); no name gives "2". */
@@ -94,9 +94,9 @@ export function buildParticipantMap(
     if (division) entry.division = division;
     if (participant.team) {
       entry.name = participant.team.name;
-      const name = participant.team.name ?? '';
+      const name = shownText(participant.team.name);
       entry.nameWithIdentifier = hasIdentifier(participant)
-        ? `${name} (${participant.identifier})`
+        ? `${name} (${shownText(participant.identifier)})`
         : name;
     }
     if (participant.officialId) {

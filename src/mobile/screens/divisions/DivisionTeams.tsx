@@ -60,14 +60,15 @@ export class DivisionTeamsView extends WatchingComponent<DivisionTeamsProps> {
     const showRosters = Boolean(this.props.eventSettings.showRosters);
     const followed = Boolean(item.favorite);
     const name = shownText(item.name);
+    const identifier = shownText(item.identifier);
     const body = (
       <View style={styles.names}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        {item.identifier ? (
+        {identifier ? (
           <Text style={styles.identifier} testID={`team-identifier-${item.id}`}>
-            ({item.identifier})
+            ({identifier})
           </Text>
         ) : null}
       </View>

@@ -37,6 +37,8 @@ export const FIRST_CHECK_DELAY = 500;
 
 let refresherRegistry = new Map<string, Refresher>();
 let refreshersTimer: ReturnType<typeof setTimeout> | undefined;
+/** Called after every check, once its polls have started (the retried mount loads of the views). */
+const checkListeners = new Set<() => void>();
 
 /**
  * Bumped whenever a refresher is re-targeted or removed. A poll remembers the record and the
@@ -112,7 +114,7 @@ function callRefresher(record: Refresher, full = false): Promise<unknown> {
   const generation = generationOf(record);
   const address = pollAddress(record, full);
   record.lastRun = Date.now();
-  return apiClient.get(address).then(
+  const poll = apiClient.get(address).then(
     (answer) => {
       if (!isCurrent(record, generation)) return null;
       try {
@@ -126,6 +128,10 @@ function callRefresher(record: Refresher, full = false): Promise<unknown> {
       return applyFailure(record, error);
     },
   );
+  // A load that declares the refresher again before it is due joins the latest poll, whoever
+  // started it: after a failed load, the check's retry is what the load waits for.
+  record.response = poll;
+  return poll;
 }
 
 /** Background polls report their own failures; nobody awaits them. */
@@ -281,11 +287,29 @@ function checkRefreshers() {
     }
   }
   refreshersTimer = setTimeout(checkRefreshers, CHECK_PERIOD);
+  for (const listener of [...checkListeners]) listener();
+}
+
+/**
+ * Calls the listener after each check, once the check has started its polls; stops with the
+ * check timer (in the background and offline). Returns the function that ends the subscription.
+ */
+export function afterEachCheck(listener: () => void): () => void {
+  checkListeners.add(listener);
+  return () => {
+    checkListeners.delete(listener);
+  };
 }
 
 export function startRefreshers(): void {
-  if (refreshersTimer === undefined)
-    refreshersTimer = setTimeout(checkRefreshers, FIRST_CHECK_DELAY);
+  if (refreshersTimer !== undefined) return;
+  // Back in the foreground or online: what failed while the phone could not reach the server
+  // (in flight when it went, or asked for meanwhile) is due at the first check, whatever back-off
+  // those failures earned.
+  for (const record of refresherRegistry.values()) {
+    if (record.consecutiveErrors > 0) record.lastRun = 0;
+  }
+  refreshersTimer = setTimeout(checkRefreshers, FIRST_CHECK_DELAY);
 }
 
 export function stopRefreshers(): void {
@@ -300,6 +324,7 @@ export function refreshersRunning(): boolean {
 export function resetRefreshersForTests(): void {
   stopRefreshers();
   refresherRegistry = new Map();
+  checkListeners.clear();
 }
 
 // The app's main loop starts with the code; test runs drive the timer themselves.

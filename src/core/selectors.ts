@@ -37,6 +37,14 @@ export const createAppSelector = createSelectorCreator({
 
 export const baseDataSelector = (state: RootState) => state.data;
 
+/**
+ * Whether the entry under `key` has been written since the store last cleared it: what tells a
+ * list that arrived empty from one whose load has not answered yet (a failed load leaves no entry).
+ */
+export function entryLoadedSelector(key: string): Selector<boolean> {
+  return (state) => (state.data as Record<string, unknown> | undefined)?.[key] != null;
+}
+
 /** What a missing entry reads as when no default is given. */
 type NoEntry = typeof EMPTY_OBJECT;
 /** An entry, or the empty record a missing one reads as (already one of a record map's values). */

@@ -125,6 +125,10 @@ export class DivisionBracketView extends WatchingComponent<DivisionBracketProps,
 
   override render() {
     if (this.props.brackets.length === 0) {
+      // Until the division has loaded once, no bracket means only that it has not come yet.
+      if (this.props.isLoadingData) {
+        return <CenteredText text="Loading Bracket..." testID="bracket-loading" />;
+      }
       return <CenteredText text="No Bracket yet in this Division" testID="bracket-empty" />;
     }
     const { url, width, height } = this.state;

@@ -89,8 +89,14 @@ async function openFailing(pattern: RegExp): Promise<OpenApp & { failed: string[
   return { ...opened, failed: fault.failed };
 }
 
+/** The browser's own line for each answer that failed on purpose is no page error. */
+const FAILED_ON_PURPOSE = /^Failed to load resource: the server responded with a status of 503/;
+
 async function close(opened: OpenApp) {
-  assert.deepEqual(opened.errors, []);
+  assert.deepEqual(
+    opened.errors.filter((error) => !FAILED_ON_PURPOSE.test(error)),
+    [],
+  );
   await opened.page.context().close();
 }
 
@@ -217,7 +223,7 @@ test(
     await shown(page, 'game-detail').waitFor(WAIT);
 
     const line = await addPitchingLine(api, matchId);
-    await showsWithout(visible(page, `pitching-pitches-${line}`), []);
+    await showsWithout(visible(page, `pitching-row-${line}`), []);
     assert.equal(opened.failed.length, 1);
     await close(opened);
   },
@@ -308,14 +314,14 @@ test("Local lists the event's venues when their first load fails", { timeout: 90
 });
 
 test(
-  'the event list shows the events when their first load at sign-in fails',
+  "the fan's event opens and the event list shows the events when their load at sign-in fails",
   { timeout: 90000 },
   async () => {
     const opened = await openFailing(/^public\/events$/);
     const { page } = opened;
     await logIn(page, FAN);
-    // Signed in although the event list failed: the app goes on without an event.
-    await page.getByTestId('open-drawer').locator('visible=true').first().waitFor(WAIT);
+    // Signed in although the event list failed: once it comes, the followed event opens.
+    await showsWithout(visible(page, 'schedule-list'), [visible(page, 'no-event-title')]);
     await openEventList(page);
     await showsWithout(page.locator('[data-testid^="event-item-"]:visible').first(), [
       visible(page, 'event-list-nothing'),

@@ -47,7 +47,12 @@ const checkListeners = new Set<() => void>();
  */
 const generations = new WeakMap<Refresher, number>();
 const generationOf = (record: Refresher) => generations.get(record) ?? 0;
-const bumpGeneration = (record: Refresher) => generations.set(record, generationOf(record) + 1);
+/** The refreshers that have had a good answer (200 or 304) for their current target. */
+const answered = new WeakSet<Refresher>();
+const bumpGeneration = (record: Refresher) => {
+  answered.delete(record);
+  generations.set(record, generationOf(record) + 1);
+};
 
 function isCurrent(record: Refresher, generation: number): boolean {
   return refresherRegistry.get(record.name) === record && generationOf(record) === generation;
@@ -75,6 +80,8 @@ function applyAnswer(record: Refresher, answer: ApiResponse): unknown {
       record.lastUpdate = answer.time;
     }
     record.consecutiveErrors = 0;
+    // Marked before the write, so that the views the write redraws already see it.
+    answered.add(record);
     const dataId =
       typeof data === 'object' && data !== null && !Array.isArray(data)
         ? (data as { id?: unknown }).id
@@ -216,6 +223,15 @@ export function refreshStartingWith(prefix: string): Promise<unknown[]> {
     .filter((record) => record.enabled && record.url && record.name.startsWith(prefix))
     .map((record) => callRefresher(record));
   return Promise.all(polls);
+}
+
+/**
+ * Whether a load has declared the refresher under the name for its current path and it has not
+ * had a good answer since: its data may be missing or only partly there.
+ */
+export function refresherAwaitingAnswer(name: string): boolean {
+  const record = refresherRegistry.get(name);
+  return record !== undefined && record.enabled && !!record.url && !answered.has(record);
 }
 
 export function refresherExists(name: string): Refresher | undefined {

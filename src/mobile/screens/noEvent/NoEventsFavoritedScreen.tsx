@@ -47,22 +47,33 @@ interface NoEventsFavoritedProps {
   dispatch: AppDispatch;
 }
 
-export class NoEventsFavoritedView extends WatchingComponent<NoEventsFavoritedProps> {
+export class NoEventsFavoritedView extends WatchingComponent<
+  NoEventsFavoritedProps,
+  { openingDone: boolean }
+> {
   // The edition's words, read once when the screen is built.
   private readonly info = getAppInfo();
+  /** Shown before the event list had answered: the sign-in could not open a followed event. */
+  private readonly shownWithoutEvents: boolean;
   private opening = false;
 
   constructor(props: NoEventsFavoritedProps) {
     super(props);
+    this.state = { openingDone: false };
+    this.shownWithoutEvents = !props.eventsLoaded;
     // Keeps the public event list polled while the screen shows.
     this.setWatchItems(DATA_KEYS.EVENTS);
+  }
+
+  private followsEvents() {
+    return Object.keys(this.props.favoriteEvents ?? {}).length > 0;
   }
 
   override componentDidUpdate(previous: NoEventsFavoritedProps) {
     // The sign-in's load of the event list failed, so no favourite could be opened: once the
     // watch has brought the list, the favourite that starts first is opened as the sign-in would.
     if (previous.eventsLoaded || !this.props.eventsLoaded || this.opening) return;
-    if (Object.keys(this.props.favoriteEvents ?? {}).length === 0) return;
+    if (!this.shownWithoutEvents || !this.followsEvents()) return;
     this.opening = true;
     this.props
       .dispatch(selectFirstFavoriteEvent())
@@ -72,13 +83,16 @@ export class NoEventsFavoritedView extends WatchingComponent<NoEventsFavoritedPr
       .catch(() => undefined)
       .finally(() => {
         this.opening = false;
+        this.setState({ openingDone: true });
       });
   }
 
   private readonly addFavorite = () => openDrawer(this.props.navigation);
 
   override render() {
-    if (!this.props.eventsLoaded) {
+    // Until the events have come, and while the followed event they bring is being opened.
+    const opening = this.shownWithoutEvents && this.followsEvents() && !this.state.openingDone;
+    if (!this.props.eventsLoaded || opening) {
       return (
         <View style={styles.scroll} testID="no-events-loading">
           <Text style={styles.title}>Loading...</Text>

@@ -16,8 +16,8 @@ import {
   WAIT,
   type OpenApp,
   type SampleServer,
-} from './appSession';
-import { bell, openAlerts, openAssignments } from './officialFlows';
+} from '../browser-testing/appSession';
+import { bell, openAlerts, openAssignments } from '../browser-testing/officialFlows';
 
 // The screens on a network that drops requests: one request of a screen's first load answered
 // 503, and the screen still reaches its right content while it stays shown, never saying there

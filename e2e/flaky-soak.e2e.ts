@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
-import { session, shown } from './appSession';
+import { session, shown } from '../browser-testing/appSession';
 
 // A fan on a venue's network: the sample server fails about every third request and answers the
 // others after 100 to 1500 ms. Signing in (tapping again after a failure, as a person would) and

@@ -23,7 +23,7 @@ import { DATA_KEYS } from '../../../core/dataKeys';
 import { entryLoadedSelector } from '../../../core/selectors';
 import { getAppColors, getAppInfo } from '../../../core/editions';
 import type { RecordMap } from '../../../core/recordMaps';
-import { selectFirstFavoriteEvent } from '../../../core/startup/eventOpening';
+import { selectFirstFavoriteEvent } from '../../../session/startup/eventOpening';
 import type { AppDispatch } from '../../../core/store';
 import { theme } from '../../../core/theme';
 import { currentUser, type User } from '../../../core/user';

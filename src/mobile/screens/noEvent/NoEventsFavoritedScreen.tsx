@@ -8,7 +8,7 @@ import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
 import { getAppInfo } from '../../../core/editions';
 import { entryLoadedSelector } from '../../../core/selectors';
-import { selectFirstFavoriteEvent } from '../../../core/startup/eventOpening';
+import { selectFirstFavoriteEvent } from '../../../session/startup/eventOpening';
 import type { AppDispatch } from '../../../core/store';
 import { theme } from '../../../core/theme';
 import { WatchingComponent } from '../../../core/watching';

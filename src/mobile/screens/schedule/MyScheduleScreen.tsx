@@ -11,7 +11,7 @@ import { deepEqual } from '../../../core/deepEqual';
 import type { RecordMap, StoredMap } from '../../../core/recordMaps';
 import { checkRoles } from '../../../core/roles';
 import { entryLoadedSelector } from '../../../core/selectors';
-import { publicLoadDivisionData } from '../../../core/startup/eventOpening';
+import { publicLoadDivisionData } from '../../../session/startup/eventOpening';
 import { theme } from '../../../core/theme';
 import {
   currentUser,

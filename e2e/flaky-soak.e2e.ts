@@ -67,6 +67,19 @@ test(
     await reaches(visible(page, 'schedule-list'), 'My Schedule');
     assert.equal(await visible(page, 'no-team-favorited').count(), 0);
 
+    // A game of the fan's, from My Schedule.
+    const row = await page
+      .locator('[data-testid^="game-row-"]:visible')
+      .evaluateAll((nodes) =>
+        nodes
+          .map((node) => node.getAttribute('data-testid')!)
+          .find((id) => /^game-row-\d+$/.test(id))!,
+      );
+    await shown(page, row).click();
+    await reaches(visible(page, 'game-detail'), 'the game screen');
+    await shown(page, 'game-done').click();
+    await reaches(visible(page, 'schedule-list'), 'My Schedule again');
+
     await shown(page, 'tab-divisions').click();
     await reaches(page.locator('[data-testid^="division-row-"]:visible'), 'the division list');
     await page.locator('[data-testid^="division-row-"]:visible').first().click();
@@ -78,23 +91,21 @@ test(
     await shown(page, 'division-tab-3').click();
     await reaches(visible(page, 'bracket-picture'), 'the Bracket tab');
 
-    await shown(page, 'division-tab-1').click();
-    await reaches(visible(page, 'schedule-list'), 'the Schedule tab again');
-    const row = await page
-      .locator('[data-testid^="game-row-"]:visible')
-      .evaluateAll((nodes) =>
-        nodes
-          .map((node) => node.getAttribute('data-testid')!)
-          .find((id) => /^game-row-\d+$/.test(id))!,
-      );
-    await shown(page, row).click();
-    await reaches(visible(page, 'game-detail'), 'the game screen');
-    await page.goBack();
-
     await shown(page, 'tab-local').click();
     await reaches(page.locator('[data-testid^="local-place-venue-"]:visible'), 'the Local tab');
 
-    await shown(page, 'bell').or(shown(page, 'bell-unread')).first().click();
+    // The tabs left behind keep their headers, bells included, under the one in front.
+    const bells = page.locator('[data-testid="bell"]:visible, [data-testid="bell-unread"]:visible');
+    for (const bell of await bells.all()) {
+      if (
+        await bell.click({ timeout: 2000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        break;
+    }
+    await page.getByRole('heading', { name: 'Alerts', exact: true }).waitFor({ timeout: PATIENCE });
     await reaches(
       page.locator(
         '[data-testid^="notification-row-"]:visible, [data-testid="notifications-empty"]:visible',

@@ -135,6 +135,8 @@ interface AssignmentListProps {
   venues: Record<string, AssignmentVenue>;
   acceptAssignment: Answer;
   declineAssignment: Answer;
+  /** The screen's first loads have not all answered yet. */
+  isLoading?: boolean;
 }
 
 interface AssignmentListState {
@@ -200,7 +202,11 @@ abstract class AssignmentList extends Component<AssignmentListProps, AssignmentL
   );
 
   override render() {
-    const { sections } = this.props;
+    const { sections, isLoading } = this.props;
+    // Before the user's events and assignments have answered, no rows says nothing.
+    if (sections.length === 0 && isLoading) {
+      return <CenteredText text="Loading..." testID={`${this.testID}-loading`} />;
+    }
     if (sections.length === 0) {
       return <CenteredText text={this.emptyText} testID={`${this.testID}-empty`} />;
     }
@@ -290,8 +296,8 @@ interface AssignmentsProps {
   loadUserOfficialAssignmentsInfo: () => Promise<unknown>;
 }
 
-export class AssignmentsView extends WatchingComponent<AssignmentsProps> {
-  private mounted = false;
+export class AssignmentsView extends WatchingComponent<AssignmentsProps, { isLoading: boolean }> {
+  override state = { isLoading: true };
 
   constructor(props: AssignmentsProps) {
     super(props);
@@ -302,23 +308,18 @@ export class AssignmentsView extends WatchingComponent<AssignmentsProps> {
     );
   }
 
-  // The user's events first, then the assignments; the three are watched only once the events
-  // have come, and not at all when they fail (the tabs then show what the store holds).
+  // The user's events first, then the assignments, watched once the events have come. A failure
+  // watches the three at once, so the check retries what failed, and the loads run again while
+  // the screen is shown; the tabs say "Loading..." until both have answered.
   override componentDidMount() {
-    this.mounted = true;
-    this.props.loadUserEvents().then(
-      () => {
-        if (!this.mounted) return;
-        this.props.loadUserOfficialAssignmentsInfo().catch(() => undefined);
+    this.loadWhileMounted(() => this.props.loadUserEvents(), {
+      loaded: () => {
         this.startWatching();
+        this.loadWhileMounted(() => this.props.loadUserOfficialAssignmentsInfo(), {
+          loaded: () => this.setState({ isLoading: false }),
+        });
       },
-      () => undefined,
-    );
-  }
-
-  override componentWillUnmount() {
-    this.mounted = false;
-    super.componentWillUnmount();
+    });
   }
 
   override render() {
@@ -327,8 +328,12 @@ export class AssignmentsView extends WatchingComponent<AssignmentsProps> {
       <TopNav
         tabNames={TAB_NAMES}
         views={[
-          <NewAssignments key="new" navigation={navigation} />,
-          <UpcomingAssignments key="upcoming" navigation={navigation} />,
+          <NewAssignments key="new" navigation={navigation} isLoading={this.state.isLoading} />,
+          <UpcomingAssignments
+            key="upcoming"
+            navigation={navigation}
+            isLoading={this.state.isLoading}
+          />,
         ]}
         testID="assignment-tabs"
       />

@@ -131,8 +131,6 @@ export interface OfficialGameProps {
 }
 
 export class OfficialGameView extends WatchingComponent<OfficialGameProps> {
-  private mounted = false;
-
   constructor(props: OfficialGameProps) {
     super(props);
     this.setWatchItems(DATA_KEYS.EVENT_OFFICIALS);
@@ -142,22 +140,16 @@ export class OfficialGameView extends WatchingComponent<OfficialGameProps> {
     return paramsOf(this.props.route).event?.id;
   }
 
-  // The game's event's officials, watched once they have come; a failure watches nothing and
-  // the section works on what the store holds.
+  // The game's event's officials, watched once they have come. A failure watches them at once,
+  // so the check retries the load, which runs again while the screen is shown; the section works
+  // on what the store holds meanwhile.
   override componentDidMount() {
-    this.mounted = true;
-    this.props.loadOfficialsByEvent(this.gameEventId).then(
-      () => {
-        if (this.mounted) this.startWatching();
-      },
-      () => undefined,
-    );
+    this.loadWhileMounted(() => this.props.loadOfficialsByEvent(this.gameEventId));
   }
 
   // The officials entry is the selected event's everywhere else: point it back there when this
   // game belonged to another event.
   override componentWillUnmount() {
-    this.mounted = false;
     super.componentWillUnmount();
     const selected = this.props.selectedEventOfficialsId;
     if (selected != null && !sameId(selected, this.gameEventId)) {

@@ -20,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { enums } from '../../../core/appSelectors';
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
+import { entryLoadedSelector } from '../../../core/selectors';
 import { getAppColors, getAppInfo } from '../../../core/editions';
 import type { RecordMap } from '../../../core/recordMaps';
 import { selectFirstFavoriteEvent } from '../../../session/startup/eventOpening';
@@ -62,6 +63,8 @@ export interface EventListProps {
   route: ScreenProps['route'];
   user: Partial<User>;
   activeEvents: RecordMap<Event>;
+  /** Whether the public event list has answered since the sign-in. */
+  eventsLoaded: boolean;
   selectedEvent: Partial<Event>;
   enums: { eventType?: unknown } | null;
   dispatch: AppDispatch;
@@ -116,6 +119,12 @@ export class EventList extends WatchingComponent<EventListProps, EventListState>
     this.eventsSelected = [];
     this.selectedEventRemoved = false;
     this.filter();
+  }
+
+  override componentDidUpdate(previous: EventListProps) {
+    // Shown before the event list had answered (its load failed and is retried by the watch):
+    // the filter step runs once more when the events arrive.
+    if (!previous.eventsLoaded && this.props.eventsLoaded) this.filter();
   }
 
   override componentWillUnmount() {
@@ -347,7 +356,11 @@ export class EventList extends WatchingComponent<EventListProps, EventListState>
           stickySectionHeadersEnabled={false}
           keyboardShouldPersistTaps="handled"
           ListFooterComponent={
-            nothingFound ? (
+            nothingFound && !this.props.eventsLoaded ? (
+              <Text style={styles.nothing} testID="event-list-loading">
+                Loading...
+              </Text>
+            ) : nothingFound ? (
               <Text style={styles.nothing} testID="event-list-nothing">
                 {`No ${plural.toLowerCase()} match these filters.`}
               </Text>
@@ -365,6 +378,7 @@ export class EventList extends WatchingComponent<EventListProps, EventListState>
 export const EventListScreen = connect({
   user: currentUser,
   activeEvents: activeEventsSelector,
+  eventsLoaded: entryLoadedSelector(DATA_KEYS.EVENTS),
   selectedEvent: selectedEventSelector,
   enums,
 })(EventList);

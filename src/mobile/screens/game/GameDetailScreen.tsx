@@ -635,6 +635,14 @@ function watchNames(props: GameDetailProps): string[] {
     // No event to name: the settings arrive with the event's own loads.
   }
   names.push('rosterMembers', 'matchRosterMemberStats', 'eventOfficials');
+  // An event opened lightly polls its game data per division only: the game's division's names
+  // keep its pitching lines and roster members fresh whichever way the event was opened.
+  const divisionId = storedMatch(props)?.divisionId;
+  if (isIdValue(divisionId)) {
+    for (const key of ['matches', 'matchResults', 'matchParticipants'])
+      names.push(`${key}${divisionId}`);
+    names.push(`rosterMembers${divisionId}`, `matchRosterMemberStats${divisionId}`);
+  }
   return names;
 }
 

@@ -3,15 +3,18 @@
 // pin opens the place's address in the phone's maps app.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Component, createRef, memo } from 'react';
+import { createRef, memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { connect } from '../../../core/connect';
+import { DATA_KEYS } from '../../../core/dataKeys';
 import { requestDevicePosition, type DevicePosition } from '../../../core/devicePosition';
 import { PlacesMap, type MapPin } from '../../../core/platform/placesMap';
 import { getWindowDimensions } from '../../../core/platform/windowSize';
 import { openMap } from '../../../core/platformServices';
+import { entryLoadedSelector } from '../../../core/selectors';
 import { theme } from '../../../core/theme';
+import { WatchingComponent } from '../../../core/watching';
 import {
   LOCAL_MAP_DELTA,
   localMapCenter,
@@ -47,7 +50,15 @@ export interface LocalAttractionsProps {
   places: LocalPlace[];
   event: Partial<Event>;
   eventId: unknown;
+  /** Whether the event's venues have answered since it was opened. */
+  venuesLoaded: boolean;
 }
+
+/** The refreshers the event's opening declared for what this screen shows. */
+const placeWatchNames = (eventId: unknown) => [
+  DATA_KEYS.VENUES,
+  `${DATA_KEYS.EVENT_SPONSORS}${String(eventId ?? '')}`,
+];
 
 interface LocalAttractionsState {
   selected?: LocalPlace;
@@ -87,7 +98,10 @@ const PlaceRow = memo(function PlaceRow({ place, onPress }: PlaceRowProps) {
   );
 });
 
-export class LocalAttractionsView extends Component<LocalAttractionsProps, LocalAttractionsState> {
+export class LocalAttractionsView extends WatchingComponent<
+  LocalAttractionsProps,
+  LocalAttractionsState
+> {
   override state: LocalAttractionsState = {};
   private readonly list = createRef<FlatList<LocalPlace>>();
   private mounted = false;
@@ -95,7 +109,14 @@ export class LocalAttractionsView extends Component<LocalAttractionsProps, Local
   private pinsFor: LocalPlace[] | null = null;
   private pins: MapPin[] = [];
 
+  constructor(props: LocalAttractionsProps) {
+    super(props);
+    // Kept watched so that a load of the event's places that failed is retried while shown.
+    this.setWatchItems(...placeWatchNames(props.eventId));
+  }
+
   override componentDidMount() {
+    super.componentDidMount();
     this.mounted = true;
     setTitle(this.props.navigation, this.props.event);
     void requestDevicePosition().then((position) => {
@@ -107,11 +128,14 @@ export class LocalAttractionsView extends Component<LocalAttractionsProps, Local
     if (String(previous.eventId ?? '') !== String(this.props.eventId ?? '')) {
       this.list.current?.scrollToOffset({ offset: 0, animated: false });
       checkForEventChange(this.props.navigation, previous.event, this.props.event);
+      this.setWatchItems(...placeWatchNames(this.props.eventId));
+      this.startWatching();
     }
   }
 
   override componentWillUnmount() {
     this.mounted = false;
+    super.componentWillUnmount();
   }
 
   private readonly openPlace = (place: LocalPlace) => {
@@ -159,6 +183,13 @@ export class LocalAttractionsView extends Component<LocalAttractionsProps, Local
           showsVerticalScrollIndicator={false}
           style={styles.list}
           testID="local-places"
+          ListEmptyComponent={
+            this.props.venuesLoaded ? null : (
+              <Text style={styles.loading} testID="local-places-loading">
+                Loading...
+              </Text>
+            )
+          }
         />
       </View>
     );
@@ -171,11 +202,19 @@ export const LocalAttractions = connect({
   places: localPlacesSelector,
   event: selectedEventSelector,
   eventId: selectedEventIdSelector,
+  venuesLoaded: entryLoadedSelector(DATA_KEYS.VENUES),
 })(LocalAttractionsView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   list: { flex: 1 },
+  loading: {
+    marginTop: 20,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: theme.colors.darkGray,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

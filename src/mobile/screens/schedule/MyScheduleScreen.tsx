@@ -8,9 +8,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { connect } from '../../../core/connect';
+import { DATA_KEYS } from '../../../core/dataKeys';
 import { deepEqual } from '../../../core/deepEqual';
 import type { RecordMap, StoredMap } from '../../../core/recordMaps';
 import { checkRoles } from '../../../core/roles';
+import { entryLoadedSelector } from '../../../core/selectors';
 import { publicLoadDivisionData } from '../../../session/startup/eventOpening';
 import { theme } from '../../../core/theme';
 import {
@@ -85,6 +87,8 @@ export interface ScheduleProps {
   favoriteEvents: RecordMap<Event>;
   selectedEvent: Partial<Event>;
   divisions: Division[];
+  /** Whether the event's divisions have answered since the event was opened. */
+  divisionsLoaded: boolean;
   scheduleItems: ScheduleItemRecord[];
   myOfficialId: number | null;
   baseMatches: StoredMap<Match>;
@@ -140,9 +144,14 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
   }
 
   override componentDidUpdate(previous: ScheduleProps) {
-    const { selectedEvent, divisions, favoriteParticipants } = this.props;
+    const { selectedEvent, divisions, favoriteParticipants, divisionsLoaded } = this.props;
     const wasEmpty = !hasEvent(previous.selectedEvent) || !hasDivisions(previous.divisions);
-    if (wasEmpty && hasEvent(selectedEvent) && hasDivisions(divisions)) {
+    // An event whose divisions answered with none shown still ends the wait for them.
+    const arrivedEmpty = !previous.divisionsLoaded && divisionsLoaded && !hasDivisions(divisions);
+    if (
+      (wasEmpty && hasEvent(selectedEvent) && hasDivisions(divisions)) ||
+      (arrivedEmpty && hasEvent(selectedEvent))
+    ) {
       // The event (or its divisions) arrived while the screen was shown: whatever the role, the
       // divisions of the favourite teams are loaded.
       this.favoritesLoad(selectedEvent.id, divisions, favoriteParticipants);
@@ -182,18 +191,21 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
   private loadByRole() {
     const { myOfficialId, user, selectedEvent } = this.props;
     const eventId = selectedEvent?.id;
+    // The event-wide teams are retried while the screen is shown; nothing is watched meanwhile.
+    const participantsFirst = (then: () => void) =>
+      this.loadWhileMounted(() => this.props.loadPublicParticipants(eventId), {
+        loaded: then,
+        failed: ignore,
+      });
     if (myOfficialId != null) {
-      this.props
-        .loadPublicParticipants(eventId)
-        .then(() => this.divisionLoads(eventId, allDivisionIds(this.props.divisions)))
-        .catch(ignore);
+      participantsFirst(() => {
+        if (this.waitForDivisions()) return;
+        this.divisionLoads(eventId, allDivisionIds(this.props.divisions));
+      });
     } else if (checkRoles(user, selectedEvent?.organizationId, STAFF_ROLES)) {
-      this.props
-        .loadPublicParticipants(eventId)
-        .then(() =>
-          this.favoritesLoad(eventId, this.props.divisions, this.props.favoriteParticipants),
-        )
-        .catch(ignore);
+      participantsFirst(() =>
+        this.favoritesLoad(eventId, this.props.divisions, this.props.favoriteParticipants),
+      );
     } else if (hasEvent(selectedEvent)) {
       this.favoritesLoad(eventId, this.props.divisions, this.props.favoriteParticipants);
     }
@@ -207,28 +219,46 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
   ) {
     if (this.unmounted) return;
     this.setState({ loadingFavorites: true });
+    if (this.waitForDivisions()) return;
     this.divisionLoads(eventId, favoriteDivisionIds(favorites, divisions));
   }
 
   /**
+   * Until the event's divisions have answered, no team's division is known: "Loading..." stays
+   * (never the empty state) and their refresher is watched, so that the check retries a failed
+   * load; the later load runs once they arrive.
+   */
+  private waitForDivisions(): boolean {
+    if (this.props.divisionsLoaded) return false;
+    this.setWatchItems(DATA_KEYS.DIVISIONS);
+    if (this.isFocused) this.startWatching();
+    return true;
+  }
+
+  /**
    * Loads the divisions side by side. Once every one has answered, their refreshers become the
-   * watched ones (the previous set's watches end) and "Loading..." ends; a failed load leaves
-   * the set incomplete, so nothing of it is watched.
+   * watched ones (the previous set's watches end) and "Loading..." ends. A failed load leaves the
+   * set incomplete and "Loading..." up: its names are watched at once, so the check retries what
+   * failed, and the set runs again after each check until it completes.
    */
   private divisionLoads(eventId: unknown, divisionIds: number[]) {
-    const complete = () => {
+    const watchSet = () => {
       if (this.unmounted) return;
       this.setWatchItems(...divisionWatchNames(divisionIds));
       if (this.isFocused) this.startWatching();
-      this.setState({ loadingFavorites: false });
+    };
+    const complete = () => {
+      watchSet();
+      if (!this.unmounted) this.setState({ loadingFavorites: false });
     };
     if (divisionIds.length === 0) {
       complete();
       return;
     }
-    Promise.all(divisionIds.map((id) => this.props.publicLoadDivisionData(eventId, id)))
-      .then(complete)
-      .catch(ignore);
+    this.loadWhileMounted(
+      () => Promise.all(divisionIds.map((id) => this.props.publicLoadDivisionData(eventId, id))),
+      { loaded: complete, failed: watchSet },
+    );
   }
 
   private readonly findTeams = () => this.props.navigation.navigate(ROUTES.DIVISIONS);
@@ -316,6 +346,7 @@ export const MyScheduleScreen = connect(
     favoriteEvents: favoritedEventsSelector,
     selectedEvent: selectedEventSelector,
     divisions: resultsDivisionsListSelector,
+    divisionsLoaded: entryLoadedSelector(DATA_KEYS.DIVISIONS),
     scheduleItems: scheduleItemsListGamesOnly,
     myOfficialId: myOfficialIdForEventSelector,
     baseMatches: allMatchMap,

@@ -220,8 +220,8 @@ describe('a view whose mount load fails', () => {
     const left = { ...failures };
     server.respond = (request) => {
       const path = Object.keys(left).find((candidate) => request.url.includes(candidate));
-      if (path && left[path]! > 0) {
-        left[path]! -= 1;
+      if (path && left[path] > 0) {
+        left[path] -= 1;
         return { status: 503, body: { message: 'busy' } };
       }
       if (request.url.includes(GAMES)) return ok([{ id: 1 }, { id: 2 }]);

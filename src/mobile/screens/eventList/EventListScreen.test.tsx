@@ -107,11 +107,15 @@ describe('the event list', () => {
 
   it('says Loading... until the events answer, then lists them', async () => {
     signIn([], null);
-    act(() => dispatchSet('events', null));
+    act(() => {
+      dispatchSet('events', null);
+    });
     await openEventList();
     expect(screen.getByTestId('event-list-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('event-list-nothing')).toBeNull();
-    act(() => dispatchSet('events', EVENTS));
+    act(() => {
+      dispatchSet('events', EVENTS);
+    });
     await settleTree();
     expect(shownIds('upcoming')).toEqual([3, 1, 8, 2]);
   });

@@ -94,7 +94,9 @@ const rowNames = () =>
 describe('the local attractions screen', () => {
   it("retries the event's venues while shown when their load failed, saying Loading... meanwhile", async () => {
     storeEvent();
-    act(() => dispatchSet('venues', null));
+    act(() => {
+      dispatchSet('venues', null);
+    });
     server.respond = () => ({ status: 503, body: {} });
     await expect(
       dispatch(setRefresherFunc('venues', dispatchSet, 'public/events/12/venues')),
@@ -109,11 +111,17 @@ describe('the local attractions screen', () => {
 
   it('says Loading... under the map until the venues have answered', async () => {
     storeEvent();
-    act(() => dispatchSet('venues', null));
-    act(() => dispatchSet('eventSponsors', null));
+    act(() => {
+      dispatchSet('venues', null);
+    });
+    act(() => {
+      dispatchSet('eventSponsors', null);
+    });
     await show();
     expect(screen.getByTestId('local-places-loading')).toHaveTextContent('Loading...');
-    act(() => dispatchSet('venues', []));
+    act(() => {
+      dispatchSet('venues', []);
+    });
     expect(screen.queryByTestId('local-places-loading')).toBeNull();
   });
 

@@ -235,7 +235,9 @@ describe('My Schedule on a failing network', () => {
 
   it('waits for divisions that failed to load with the event instead of saying no team is followed', async () => {
     storeEvent();
-    act(() => dispatchSet('divisions', null));
+    act(() => {
+      dispatchSet('divisions', null);
+    });
     failFirst(
       'public/events/9/divisions',
       answerBy({
@@ -261,10 +263,14 @@ describe('My Schedule on a failing network', () => {
 
   it('shows the empty state once the divisions have answered without the followed teams', async () => {
     storeEvent({ ...FAN, favorites: [{ eventId: 9 }, teamFavorite(99, 99)] });
-    act(() => dispatchSet('divisions', null));
+    act(() => {
+      dispatchSet('divisions', null);
+    });
     await openRoot();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
-    act(() => dispatchSet('divisions', []));
+    act(() => {
+      dispatchSet('divisions', []);
+    });
     await settleTree();
     expect(screen.getByText('No Team Favorited Yet')).toBeOnTheScreen();
   });

@@ -24,11 +24,11 @@ import { theme } from '../../../core/theme';
 import { returnValueForIntegerOnlyInput } from '../../../core/validation';
 import type { EventSettings } from '../../../data/competition/events';
 import { getOnChangeInningsValue } from '../../../data/competition/matchDisplay';
-import {
-  matchRosterMemberStatsMap,
-  type MatchRosterMemberStats,
-  type MatchWithAllData,
-} from '../../../data/competition/matches';
+import type {
+  MatchRosterMemberStats,
+  MatchWithAllData,
+} from '../../../data/competition/matchRecords';
+import { matchRosterMemberStatsMap } from '../../../data/competition/matches';
 import {
   getMatchParticipantByNumber,
   matchHasCorrectParticipants,

@@ -4,7 +4,7 @@
 // hundreds of copies at this size and sixteen times as much at four times the size.
 import type { Division } from '../src/data/competition/divisions';
 import { buildMatchMapWithAllData } from '../src/data/competition/matchJoin';
-import type { Match, MatchParticipant, MatchResult } from '../src/data/competition/matches';
+import type { Match, MatchParticipant, MatchResult } from '../src/data/competition/matchRecords';
 import { buildParticipantMap } from '../src/data/competition/participantRules';
 import type { Pool } from '../src/data/competition/pools';
 import { byId, makeTournament } from './records';

@@ -7,7 +7,7 @@ import { sortBy } from 'es-toolkit';
 import { DROVELL_ORGS } from '../../core/config';
 import { valuesOf, type Collection } from '../../core/recordMaps';
 import { shownText } from '../../core/utils/text';
-import type { Match, MatchParticipant } from './matches';
+import type { Match, MatchParticipant } from './matchRecords';
 
 // --- records -----------------------------------------------------------------------------------
 

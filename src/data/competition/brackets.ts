@@ -26,11 +26,8 @@ import {
   type BracketTemplate,
 } from './bracketRules';
 import { selectedDivisionIdSelector } from './divisions';
-import {
-  bracketMatchListWithAllDataForSelectedDivision,
-  matchListWithAllData,
-  type MatchWithAllData,
-} from './matches';
+import type { MatchWithAllData } from './matchRecords';
+import { bracketMatchListWithAllDataForSelectedDivision, matchListWithAllData } from './matches';
 
 export type { Bracket } from './bracketRules';
 

@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 
 import type { Division } from './divisions';
 import { buildMatchMapWithAllData } from './matchJoin';
-import type { Match, MatchParticipant, MatchResult } from './matches';
-import type { EnrichedParticipant } from './participants';
+import type { Match, MatchParticipant, MatchResult } from './matchRecords';
+import type { EnrichedParticipant } from './participantRecords';
 import type { Pool } from './pools';
 
 function deepFreeze<T>(value: T): T {

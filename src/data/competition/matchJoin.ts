@@ -12,8 +12,8 @@ import type {
   MatchParticipant,
   MatchResult,
   MatchWithAllData,
-} from './matches';
-import type { EnrichedParticipant } from './participants';
+} from './matchRecords';
+import type { EnrichedParticipant } from './participantRecords';
 import type { Pool } from './pools';
 
 type WithId = { id?: unknown };

@@ -3,8 +3,8 @@
 // forfeit. Plain functions of the match they are given: none reads the store or changes its
 // arguments. The names a game row shows for its sides and the game live in matchDisplay.ts.
 import { keyedMap, ownValue } from '../../core/recordMaps';
-import type { JoinedMatchParticipant, MatchResult, MatchWithAllData } from './matches';
-import type { EnrichedParticipant, Team } from './participants';
+import type { JoinedMatchParticipant, MatchResult, MatchWithAllData } from './matchRecords';
+import type { EnrichedParticipant, Team } from './participantRecords';
 
 // --- what the rules read -----------------------------------------------------------------------
 

@@ -6,6 +6,7 @@ import {
   resetStoreForTests,
   select,
 } from '../../core/store';
+import type { Match, MatchParticipant } from './matchRecords';
 import {
   allMatchMap,
   allScheduleItemsGamesWithMatchInfo,
@@ -31,8 +32,6 @@ import {
   scheduleItemsGamesWithMatchInfo,
   unscheduledMatchListWithAllData,
   unscheduledMatchListWithAllDataForSelectedDivision,
-  type Match,
-  type MatchParticipant,
 } from './matches';
 import { buildMatchMapWithAllData } from './matchJoin';
 import { scheduleItemsListCanceledGamesOnly } from './scheduleItems';

@@ -6,7 +6,7 @@ import { createAppSelector, type Selector } from '../../core/selectors';
 import { eventDivisionMapSelector, eventParticipantMapSelector } from '../people/messages';
 import type { Division } from './divisions';
 import { sortParticipants } from './participantRules';
-import type { Participant } from './participants';
+import type { Participant } from './participantRecords';
 
 function inParticipantOrder(
   participants: RecordMap<Participant> | null | undefined,

@@ -12,9 +12,9 @@ import type { Event } from './events';
 import { buildMatchMapWithAllData } from './matchJoin';
 import { isBracketMatchAndBracketsAreNotPublished } from './matchDisplay';
 import { matchHasAnyParticipant } from './matchRules';
-import type { JoinedMatchParticipant, Match, MatchResult, MatchWithAllData } from './matches';
+import type { JoinedMatchParticipant, Match, MatchResult, MatchWithAllData } from './matchRecords';
 import { isOfficiating, matchHasAnyWorkingTeamParticipant } from './officiatingRules';
-import type { EnrichedParticipant } from './participants';
+import type { EnrichedParticipant } from './participantRecords';
 import type { Pool } from './pools';
 import type { ScheduleItemRecord } from './scheduleItems';
 

@@ -5,9 +5,9 @@ import { deburr, words } from 'es-toolkit/compat';
 
 import { type StoredMap, keyedMap, ownValue } from '../../core/recordMaps';
 import { shownText } from '../../core/utils/text';
-import type { Official } from '../people/officials';
+import type { Official } from '../people/officialRecords';
 import type { Division } from './divisions';
-import type { EnrichedParticipant, Participant, ParticipantMap } from './participants';
+import type { EnrichedParticipant, Participant, ParticipantMap } from './participantRecords';
 import type { Pool } from './pools';
 
 /** Nameless entries sort after every real name. */

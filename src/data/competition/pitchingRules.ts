@@ -3,7 +3,7 @@
 import { returnValueForIntegerOnlyInput } from '../../core/validation';
 import type { MembersByTeam, RosterMember } from '../people/rosters';
 import { getOnChangeInningsValue } from './matchDisplay';
-import type { MatchRosterMemberStats, MatchWithAllData } from './matches';
+import type { MatchRosterMemberStats, MatchWithAllData } from './matchRecords';
 
 /** A pitching line as the section holds it: an emptied pitch count is the empty text. */
 export type PitchingLine = Omit<MatchRosterMemberStats, 'numberPitches'> & {

@@ -10,7 +10,7 @@ import { returnValueForIntegerOnlyInput } from '../../core/validation';
 import { getGameNumberList } from './eventKinds';
 import type { EventSettings } from './events';
 import { getOnChangeInningsValue } from './matchDisplay';
-import type { MatchWithAllData } from './matches';
+import type { MatchWithAllData } from './matchRecords';
 import {
   getForfeitedMatchParticipantId,
   getMatchParticipantByNumber,

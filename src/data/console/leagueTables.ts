@@ -9,7 +9,7 @@ import { valuesOf, type Collection, keyedMap } from '../../core/recordMaps';
 import type { Division } from '../competition/divisions';
 import { getLeagueWeeks, type LeagueWeek } from '../competition/eventKinds';
 import type { Event } from '../competition/events';
-import type { JoinedMatchParticipant, MatchWithAllData } from '../competition/matches';
+import type { JoinedMatchParticipant, MatchWithAllData } from '../competition/matchRecords';
 import {
   dayNumber,
   filterScheduleItemsBetweenWithOptionalDivisionFilter,

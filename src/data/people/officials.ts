@@ -12,20 +12,10 @@ import {
 } from '../../core/selectors';
 import { currentUser } from '../../core/user';
 import { shownText } from '../../core/utils/text';
-import type { JoinedMatchParticipant } from '../competition/matches';
-import type { EnrichedParticipant, Participant } from '../competition/participants';
-import { getPersonFullName, type Person } from './persons';
-
-/** One official of one organisation. */
-export interface Official {
-  id: number;
-  organizationId: number;
-  /** Kept in the organisation's map, left out of the active lists. */
-  archived?: boolean;
-  /** When not empty, the official's display name. */
-  label?: string | null;
-  person?: Person | null;
-}
+import type { JoinedMatchParticipant } from '../competition/matchRecords';
+import type { EnrichedParticipant, Participant } from '../competition/participantRecords';
+import type { Official } from './officialRecords';
+import { getPersonFullName } from './persons';
 
 /** An organisation's kind of official. */
 export interface OfficialPosition {

@@ -19,7 +19,7 @@ import {
   isLoser,
   isWinner,
 } from '../../data/competition/matchRules';
-import type { MatchWithAllData } from '../../data/competition/matches';
+import type { MatchWithAllData } from '../../data/competition/matchRecords';
 import { getWorkingTeamNames, isOfficiating } from '../../data/competition/officiatingRules';
 import type { ScheduleItemRecord } from '../../data/competition/scheduleItems';
 import { getVenueNameForGame } from '../../data/competition/scheduleItemRules';

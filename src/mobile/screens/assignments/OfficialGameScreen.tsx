@@ -18,13 +18,13 @@ import {
   officialGameDateLine,
   selectedEventOfficialsIdSelector,
 } from '../../../data/competition/assignmentSections';
-import type { MatchWithAllData } from '../../../data/competition/matches';
+import type { MatchWithAllData } from '../../../data/competition/matchRecords';
 import type { Venue } from '../../../data/competition/venues';
 import { loadOfficialsByEvent } from '../../../data/people/officialLoads';
+import type { Official } from '../../../data/people/officialRecords';
 import {
   eventAllOfficialsSelector,
   myOfficialIdForEventSelector,
-  type Official,
 } from '../../../data/people/officials';
 import { HeaderButton } from '../../components/HeaderButton';
 import { appHeaderOptions } from '../../navigation/headerOptions';

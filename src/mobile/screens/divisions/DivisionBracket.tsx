@@ -18,11 +18,10 @@ import {
   type Bracket,
 } from '../../../data/competition/brackets';
 import { bracketLocationIds } from '../../../data/competition/locationLegend';
+import type { GameScheduleItem, MatchWithAllData } from '../../../data/competition/matchRecords';
 import {
   matchListWithAllDataForSelectedDivision,
   scheduleItemsGamesWithMatchInfo,
-  type GameScheduleItem,
-  type MatchWithAllData,
 } from '../../../data/competition/matches';
 import { CenteredText } from '../../components/CenteredText';
 import { Disclosure } from '../../components/Disclosure';

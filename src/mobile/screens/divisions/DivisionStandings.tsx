@@ -8,10 +8,8 @@ import { DATA_KEYS } from '../../../core/dataKeys';
 import { entryLoadedSelector } from '../../../core/selectors';
 import { theme } from '../../../core/theme';
 import { WatchingComponent } from '../../../core/watching';
-import {
-  activeParticipantsForSelectedDivision,
-  type EnrichedParticipant,
-} from '../../../data/competition/participants';
+import type { EnrichedParticipant } from '../../../data/competition/participantRecords';
+import { activeParticipantsForSelectedDivision } from '../../../data/competition/participants';
 import {
   selectedDivisionSeasonTable,
   selectedDivisionStandingsTables,

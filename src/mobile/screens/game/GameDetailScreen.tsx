@@ -36,12 +36,11 @@ import {
   type EventSettings,
 } from '../../../data/competition/events';
 import { getMatchParticipantDisplay } from '../../../data/competition/matchDisplay';
-import {
-  matchMapWithAllData,
-  matchRosterMemberStatsMap,
-  type MatchRosterMemberStats,
-  type MatchWithAllData,
-} from '../../../data/competition/matches';
+import type {
+  MatchRosterMemberStats,
+  MatchWithAllData,
+} from '../../../data/competition/matchRecords';
+import { matchMapWithAllData, matchRosterMemberStatsMap } from '../../../data/competition/matches';
 import { getGameNumbersWithScores, type RuleSlot } from '../../../data/competition/matchRules';
 import { playersByTeamMap } from '../../../data/competition/rosterPlayers';
 import {
@@ -70,10 +69,10 @@ import {
 } from '../../../data/competition/scoreEntry';
 import { saveScores } from '../../../data/competition/scoreSaves';
 import type { SportInfo } from '../../../data/competition/sports';
+import type { Official } from '../../../data/people/officialRecords';
 import {
   eventAllOfficialsSelector,
   myOfficialIdForEventSelector,
-  type Official,
 } from '../../../data/people/officials';
 import { coachesByTeamMap, type MembersByTeam } from '../../../data/people/rosters';
 import { getGameScoreSettings } from '../../navigation/headerOptions';

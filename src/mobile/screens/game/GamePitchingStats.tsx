@@ -22,11 +22,11 @@ import { copyPlain } from '../../../core/plainCopy';
 import { dispatch, select } from '../../../core/store';
 import { theme } from '../../../core/theme';
 import type { EventSettings } from '../../../data/competition/events';
-import {
-  matchRosterMemberStatsMap,
-  type MatchRosterMemberStats,
-  type MatchWithAllData,
-} from '../../../data/competition/matches';
+import type {
+  MatchRosterMemberStats,
+  MatchWithAllData,
+} from '../../../data/competition/matchRecords';
+import { matchRosterMemberStatsMap } from '../../../data/competition/matches';
 import {
   getMatchParticipantByNumber,
   matchHasCorrectParticipants,

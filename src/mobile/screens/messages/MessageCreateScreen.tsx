@@ -37,7 +37,7 @@ import {
   type Event,
 } from '../../../data/competition/events';
 import { activeEventParticipantListSelector } from '../../../data/competition/messageParticipants';
-import type { Participant } from '../../../data/competition/participants';
+import type { Participant } from '../../../data/competition/participantRecords';
 import {
   hasReceiver,
   initialRecipients,

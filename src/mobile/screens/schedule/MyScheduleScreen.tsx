@@ -29,14 +29,16 @@ import {
   selectedEventSelector,
   type Event,
 } from '../../../data/competition/events';
+import type {
+  JoinedMatchParticipant,
+  Match,
+  MatchResult,
+  MatchWithAllData,
+} from '../../../data/competition/matchRecords';
 import {
   allMatchMap,
   matchParticipantsWithParticipants,
   matchResultList,
-  type JoinedMatchParticipant,
-  type Match,
-  type MatchResult,
-  type MatchWithAllData,
 } from '../../../data/competition/matches';
 import {
   allDivisionIds,
@@ -46,10 +48,8 @@ import {
   myScheduleMatchList,
 } from '../../../data/competition/mySchedule';
 import { loadPublicParticipants } from '../../../data/competition/participantLoads';
-import {
-  allParticipantsMap,
-  type EnrichedParticipant,
-} from '../../../data/competition/participants';
+import type { EnrichedParticipant } from '../../../data/competition/participantRecords';
+import { allParticipantsMap } from '../../../data/competition/participants';
 import { poolMap, type Pool } from '../../../data/competition/pools';
 import { scheduleItemsListGamesOnly } from '../../../data/competition/scheduleItems';
 import type { ScheduleItemRecord } from '../../../data/competition/scheduleItems';

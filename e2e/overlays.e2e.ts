@@ -43,6 +43,18 @@ async function until(done: () => boolean) {
   }
 }
 
+/** The ads' view counts once My Schedule's own banners have stopped counting theirs. */
+async function settledViews(api: SampleServer, ids: readonly number[]) {
+  let last = viewsOf(api, ids);
+  for (let still = 0, tries = 0; still < 5 && tries < 100; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const now = viewsOf(api, ids);
+    still = now.every((views, i) => views === last[i]) ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 async function signedInOnTheFakeClock(prepare?: (api: SampleServer) => void) {
   const opened = await app.openApp({
     beforeLoad: async (page, api) => {
@@ -67,7 +79,7 @@ test(
     assert.equal(await sheet.count(), 0, 'not before the minute is up');
 
     // The banners of My Schedule count their own views: the sheet adds one to each of its ads.
-    const viewsBefore = viewsOf(api, ads);
+    const viewsBefore = await settledViews(api, ads);
     await page.clock.fastForward('00:15');
     await sheet.waitFor(WAIT);
     assert.equal(

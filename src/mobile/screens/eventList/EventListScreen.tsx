@@ -5,9 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createRef } from 'react';
 import {
-  Modal,
   Pressable,
-  ScrollView,
   SectionList,
   StyleSheet,
   Text,
@@ -15,13 +13,12 @@ import {
   View,
   type SectionListData,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { enums } from '../../../core/appSelectors';
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
 import { entryLoadedSelector } from '../../../core/selectors';
-import { getAppColors, getAppInfo } from '../../../core/editions';
+import { getAppInfo } from '../../../core/editions';
 import type { RecordMap } from '../../../core/recordMaps';
 import { selectFirstFavoriteEvent } from '../../../session/startup/eventOpening';
 import type { AppDispatch } from '../../../core/store';
@@ -44,6 +41,7 @@ import {
 import { publicSelectEventWithDetails } from '../../../data/competition/eventSelection';
 import { Button } from '../../components/Button';
 import { Disclosure } from '../../components/Disclosure';
+import { CheckRow, PickerSheet } from '../../components/PickerSheet';
 import { resetToAppNavigation } from '../../navigation/resetActions';
 import { EventItem } from './EventItem';
 import type { EventListStackParamList } from '../../navigation/routes';
@@ -238,55 +236,26 @@ export class EventList extends WatchingComponent<EventListProps, EventListState>
 
   private renderTypePicker() {
     const { filteredEventTypes, showFilterEventTypeModal } = this.state;
-    const primary = getAppColors().primary;
     return (
-      <Modal
+      <PickerSheet
         visible={showFilterEventTypeModal}
-        animationType="slide"
-        // The platform's back request leaves the picker open: "Done" closes it.
-        onRequestClose={ignore}
+        action="Done"
+        onAction={this.closeTypePicker}
+        testID="event-type-picker"
+        actionTestID="event-type-done"
       >
-        <SafeAreaView style={styles.picker} testID="event-type-picker">
-          <View style={styles.pickerHeader}>
-            <Pressable
-              onPress={this.closeTypePicker}
-              accessibilityRole="button"
-              accessibilityLabel="Done"
-              testID="event-type-done"
-            >
-              <Text style={[styles.pickerDone, { color: primary }]}>Done</Text>
-            </Pressable>
-          </View>
-          <ScrollView>
-            {typeOptions(this.props.enums).map((name) => {
-              const chosen = filteredEventTypes.includes(name);
-              return (
-                <Pressable
-                  key={name}
-                  onPress={() => this.selectFilterEventType(name)}
-                  style={styles.pickerRow}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={name}
-                  accessibilityState={{ checked: chosen }}
-                  testID={`event-type-${name}`}
-                >
-                  <Text style={styles.pickerName} numberOfLines={1} ellipsizeMode="tail">
-                    {name}
-                  </Text>
-                  {chosen ? (
-                    <FontAwesome
-                      name="check"
-                      size={18}
-                      color={primary}
-                      testID="event-type-chosen"
-                    />
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </SafeAreaView>
-      </Modal>
+        {typeOptions(this.props.enums).map((name) => (
+          <CheckRow
+            key={name}
+            label={name}
+            checked={filteredEventTypes.includes(name)}
+            onPress={() => this.selectFilterEventType(name)}
+            accessibilityLabel={name}
+            testID={`event-type-${name}`}
+            checkTestID="event-type-chosen"
+          />
+        ))}
+      </PickerSheet>
     );
   }
 
@@ -426,22 +395,4 @@ const styles = StyleSheet.create({
   },
   sectionHeaderText: { fontWeight: 'bold', color: theme.colors.darkestGray },
   nothing: { padding: 20, textAlign: 'center', color: theme.colors.darkGray },
-  picker: { flex: 1, backgroundColor: theme.colors.white },
-  pickerHeader: {
-    alignItems: 'flex-end',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.lighterGray,
-  },
-  pickerDone: { fontSize: 18, fontWeight: 'bold' },
-  pickerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.lighterGray,
-  },
-  pickerName: { flex: 1, fontSize: 16, color: theme.colors.darkestGray },
 });

@@ -77,7 +77,7 @@ import {
 import { coachesByTeamMap, type MembersByTeam } from '../../../data/people/rosters';
 import { getGameScoreSettings } from '../../navigation/headerOptions';
 import type { ScheduleStackParamList } from '../../navigation/routes';
-import { Checkbox } from './Checkbox';
+import { Checkbox } from '../../components/Checkbox';
 import { GamePitchingStats } from './GamePitchingStats';
 import { Officials } from './Officials';
 import { SectionHeading, gameWordOf } from './sectionParts';

@@ -3,17 +3,7 @@
 // saved when its field loses focus; everyone else reads the tables.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Component } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { deepEqual } from '../../../core/deepEqual';
 import { getAppColors } from '../../../core/editions';
@@ -49,6 +39,7 @@ import {
   type PitchingLine,
 } from '../../../data/competition/pitchingRules';
 import { displayValue } from '../../../data/competition/scoreEntry';
+import { PickerSheet } from '../../components/PickerSheet';
 import { SegmentNav } from '../../components/SegmentNav';
 import { SectionHeading } from './sectionParts';
 import { shownText } from '../../../core/utils/text';
@@ -351,54 +342,36 @@ export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePit
       rosterMembersMap,
       this.state.matchRosterMemberStats,
     );
-    const primary = getAppColors().primary;
     return (
-      <Modal
+      <PickerSheet
         visible={this.state.showSelectPitcher}
-        animationType="slide"
-        // The system back action does not close the sheet: only "Cancel" does.
-        onRequestClose={() => undefined}
+        action="Cancel"
+        onAction={this.toggleAddPitcherModal}
+        title="Select Pitcher"
+        testID="select-pitcher-sheet"
+        actionTestID="select-pitcher-cancel"
       >
-        <SafeAreaView style={styles.sheet} testID="select-pitcher-sheet">
-          <View style={[styles.sheetHeader, { backgroundColor: primary }]}>
-            <Pressable
-              onPress={this.toggleAddPitcherModal}
-              style={styles.sheetCancel}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              testID="select-pitcher-cancel"
-            >
-              <Text style={styles.sheetHeaderText}>Cancel</Text>
-            </Pressable>
-            <Text style={[styles.sheetHeaderText, styles.sheetTitle]} accessibilityRole="header">
-              Select Pitcher
-            </Text>
-            <View style={styles.sheetCancel} />
-          </View>
-          <ScrollView>
-            {choices.map((player) => (
-              <Pressable
-                key={player.id}
-                style={styles.choice}
-                onPress={() => void this.addPitcher(player)}
-                accessibilityRole="button"
-                accessibilityLabel={playerName(player)}
-                testID={`select-pitcher-${player.id}`}
-              >
-                <Text style={styles.choiceName}>{playerName(player)}</Text>
-                {player.jerseyNumber !== null &&
-                player.jerseyNumber !== undefined &&
-                player.jerseyNumber !== '' ? (
-                  <Text style={styles.choiceDetail}>#{shownText(player.jerseyNumber)}</Text>
-                ) : null}
-                {player.position ? (
-                  <Text style={styles.choiceDetail}>{shownText(player.position)}</Text>
-                ) : null}
-              </Pressable>
-            ))}
-          </ScrollView>
-        </SafeAreaView>
-      </Modal>
+        {choices.map((player) => (
+          <Pressable
+            key={player.id}
+            style={styles.choice}
+            onPress={() => void this.addPitcher(player)}
+            accessibilityRole="button"
+            accessibilityLabel={playerName(player)}
+            testID={`select-pitcher-${player.id}`}
+          >
+            <Text style={styles.choiceName}>{playerName(player)}</Text>
+            {player.jerseyNumber !== null &&
+            player.jerseyNumber !== undefined &&
+            player.jerseyNumber !== '' ? (
+              <Text style={styles.choiceDetail}>#{shownText(player.jerseyNumber)}</Text>
+            ) : null}
+            {player.position ? (
+              <Text style={styles.choiceDetail}>{shownText(player.position)}</Text>
+            ) : null}
+          </Pressable>
+        ))}
+      </PickerSheet>
     );
   }
 
@@ -490,16 +463,6 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.white,
   },
   addText: { marginLeft: 8, fontSize: 15, color: theme.colors.darkestGray },
-  sheet: { flex: 1, backgroundColor: theme.colors.white },
-  sheetHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: theme.sizes.mobileNavSize,
-    paddingHorizontal: 10,
-  },
-  sheetCancel: { width: 80 },
-  sheetHeaderText: { color: theme.colors.almostWhite, fontSize: 18 },
-  sheetTitle: { flex: 1, textAlign: 'center' },
   choice: {
     paddingHorizontal: 16,
     paddingVertical: 10,

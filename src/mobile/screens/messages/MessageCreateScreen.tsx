@@ -6,9 +6,8 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Component, type ReactNode } from 'react';
+import { Component } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -18,7 +17,6 @@ import {
   View,
   type TextStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { connect } from '../../../core/connect';
 import { formatDateRange } from '../../../core/dates';
@@ -56,7 +54,9 @@ import {
   type MessageForm,
   type ReceiverData,
 } from '../../../data/people/messages';
+import { Checkbox } from '../../components/Checkbox';
 import { HeaderButton } from '../../components/HeaderButton';
+import { CheckRow, PickerSheet } from '../../components/PickerSheet';
 import { appHeaderOptions } from '../../navigation/headerOptions';
 import type { NotificationsStackParamList } from '../../navigation/routes';
 import { shownText } from '../../../core/utils/text';
@@ -112,67 +112,6 @@ function SectionBar({
         </Pressable>
       ) : null}
     </View>
-  );
-}
-
-function CheckBox({
-  label,
-  checked,
-  onPress,
-  testID,
-}: {
-  label: string;
-  checked: boolean;
-  onPress?: () => void;
-  testID: string;
-}) {
-  const color = onPress ? getAppColors().primary : theme.colors.mediumGray;
-  return (
-    <Pressable
-      style={styles.checkBox}
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled: !onPress }}
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <FontAwesome name={checked ? 'check-square-o' : 'square-o'} size={22} color={color} />
-      <Text style={[styles.checkLabel, !onPress && styles.inert]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function Sheet({
-  visible,
-  action,
-  onAction,
-  testID,
-  children,
-}: {
-  visible: boolean;
-  action: string;
-  onAction: () => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    // The system back button leaves the sheet open: only its own bar closes it.
-    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined}>
-      <SafeAreaView style={styles.sheet} testID={testID}>
-        <View style={styles.sheetBar}>
-          <Pressable
-            onPress={onAction}
-            hitSlop={10}
-            accessibilityRole="button"
-            testID={`${testID}-${action.toLowerCase()}`}
-          >
-            <Text style={[styles.sheetAction, { color: getAppColors().primary }]}>{action}</Text>
-          </Pressable>
-        </View>
-        <ScrollView>{children}</ScrollView>
-      </SafeAreaView>
-    </Modal>
   );
 }
 
@@ -316,11 +255,12 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
   private renderEventPicker() {
     const { primary } = getAppColors();
     return (
-      <Sheet
+      <PickerSheet
         visible={this.state.showEventModal}
         action="Cancel"
         onAction={this.closeEventPicker}
         testID="event-picker"
+        actionTestID="event-picker-cancel"
       >
         {this.props.messagingEvents.map((event) => {
           const chosen = sameId(event.id, this.state.eventId);
@@ -346,34 +286,22 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
             </Pressable>
           );
         })}
-      </Sheet>
+      </PickerSheet>
     );
   }
 
   private renderOption(option: RecipientOption) {
     if (option.kind === 'spacer') return <View key={option.key} style={styles.spacer} />;
-    const checked = hasReceiver(this.state.to, option.receiver);
     return (
-      <Pressable
+      <CheckRow
         key={option.key}
-        style={styles.optionRow}
+        label={shownText(option.label)}
+        checked={hasReceiver(this.state.to, option.receiver)}
         onPress={() => this.toggleReceiver(option.receiver)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        labelStyle={option.team ? styles.teamLabel : null}
         testID={`recipient-option-${option.key}`}
-      >
-        <Text style={[styles.optionLabel, option.team && styles.teamLabel]} numberOfLines={1}>
-          {shownText(option.label)}
-        </Text>
-        {checked ? (
-          <FontAwesome
-            name="check"
-            size={18}
-            color={getAppColors().primary}
-            testID={`recipient-checked-${option.key}`}
-          />
-        ) : null}
-      </Pressable>
+        checkTestID={`recipient-checked-${option.key}`}
+      />
     );
   }
 
@@ -381,11 +309,12 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
     const event = this.chosenEvent();
     const { user, eventDivisions, eventParticipants } = this.props;
     return (
-      <Sheet
+      <PickerSheet
         visible={this.state.showToModal}
         action="Done"
         onAction={this.closeRecipientPicker}
         testID="recipient-picker"
+        actionTestID="recipient-picker-done"
       >
         {event ? (
           recipientOptions(user, event.organizationId, eventDivisions, eventParticipants).map(
@@ -396,7 +325,7 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
             {NO_EVENT_TEXT}
           </Text>
         )}
-      </Sheet>
+      </PickerSheet>
     );
   }
 
@@ -430,11 +359,22 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
         </ScrollView>
         <SectionBar title="Type" testID="message-type" />
         <View style={styles.checkBoxes}>
-          <CheckBox label="In App / Email*" checked testID="message-type-email" />
-          <CheckBox
+          <Checkbox
+            style={styles.checkBox}
+            size={15}
+            label="In App / Email*"
+            checked
+            editable={false}
+            checkColor={theme.colors.mediumGray}
+            testID="message-type-email"
+          />
+          <Checkbox
+            style={styles.checkBox}
+            size={15}
             label="Push Notification"
             checked={messageTypePushNotification}
             onPress={this.togglePush}
+            checkColor={primary}
             testID="message-type-push"
           />
         </View>
@@ -511,9 +451,7 @@ const styles = StyleSheet.create({
   },
   chipText: { color: theme.colors.white, fontSize: 14, marginRight: 6, flexShrink: 1 },
   checkBoxes: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
-  checkBox: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
-  checkLabel: { marginLeft: 6, fontSize: 15, color: theme.colors.darkerGray },
-  inert: { color: theme.colors.mediumGray },
+  checkBox: { marginRight: 24 },
   note: { fontSize: 12, color: theme.colors.mediumGray, paddingHorizontal: 12, paddingBottom: 10 },
   footer: {
     flexDirection: 'row',
@@ -534,16 +472,6 @@ const styles = StyleSheet.create({
   },
   send: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
   sendText: { fontWeight: 'bold', fontSize: 16 },
-  sheet: { flex: 1, backgroundColor: theme.colors.white },
-  sheetBar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.lightGray,
-  },
-  sheetAction: { fontSize: 17, fontWeight: '600' },
   eventRow: {
     paddingHorizontal: 15,
     paddingVertical: 10,
@@ -553,16 +481,6 @@ const styles = StyleSheet.create({
   eventName: { fontSize: 16, fontWeight: 'bold', color: theme.colors.darkestGray },
   eventDetail: { fontSize: 14, color: theme.colors.mediumerGray },
   lightText: { color: theme.colors.almostWhite },
-  optionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.lighterGray,
-  },
-  optionLabel: { flex: 1, fontSize: 16, color: theme.colors.darkestGray, marginRight: 8 },
   // The blanks before a team's name indent it under its division, on the web too.
   teamLabel: {
     fontSize: 14,

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '../../../core/theme';
+import { theme } from '../../core/theme';
 
 export interface CheckboxProps {
   style?: StyleProp<ViewStyle>;

@@ -1,7 +1,6 @@
 // Writing a message to the people of one event: the event, the recipients (groups by role, and
 // for administrators single divisions and teams), whether it also goes out as a push
 // notification, and the text. Nothing is kept once the screen closes.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
@@ -19,7 +18,6 @@ import {
 } from 'react-native';
 
 import { connect } from '../../../core/connect';
-import { formatDateRange } from '../../../core/dates';
 import { getAppColors } from '../../../core/editions';
 import { sameId } from '../../../core/ids';
 import { showAlert } from '../../../core/platform/alerts';
@@ -57,6 +55,8 @@ import {
 import { Checkbox } from '../../components/Checkbox';
 import { HeaderButton } from '../../components/HeaderButton';
 import { CheckRow, PickerSheet } from '../../components/PickerSheet';
+import { EventChoice, RecipientChip } from './messageParts';
+import { SectionBar } from './SectionBar';
 import { appHeaderOptions } from '../../navigation/headerOptions';
 import type { NotificationsStackParamList } from '../../navigation/routes';
 import { shownText } from '../../../core/utils/text';
@@ -85,37 +85,6 @@ export function getMessageCreateOptions({
     ),
   };
 }
-
-// --- small parts ---------------------------------------------------------------------------------
-
-function SectionBar({
-  title,
-  onChange,
-  testID,
-}: {
-  title: string;
-  onChange?: () => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.sectionBar}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      {onChange ? (
-        <Pressable
-          onPress={onChange}
-          hitSlop={15}
-          accessibilityRole="button"
-          accessibilityLabel={`Change ${title}`}
-          testID={testID}
-        >
-          <Text style={[styles.change, { color: getAppColors().primary }]}>Change</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-// --- the screen ----------------------------------------------------------------------------------
 
 export interface MessageCreateProps {
   navigation: Navigation;
@@ -253,7 +222,6 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
   };
 
   private renderEventPicker() {
-    const { primary } = getAppColors();
     return (
       <PickerSheet
         visible={this.state.showEventModal}
@@ -262,30 +230,14 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
         testID="event-picker"
         actionTestID="event-picker-cancel"
       >
-        {this.props.messagingEvents.map((event) => {
-          const chosen = sameId(event.id, this.state.eventId);
-          const textStyle = chosen ? styles.lightText : null;
-          return (
-            <Pressable
-              key={event.id}
-              style={[styles.eventRow, chosen && { backgroundColor: primary }]}
-              onPress={() => this.pickEvent(event)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              testID={`event-option-${event.id}`}
-            >
-              <Text style={[styles.eventName, textStyle]} numberOfLines={1}>
-                {shownText(event.name)}
-              </Text>
-              <Text style={[styles.eventDetail, textStyle]}>
-                {[event.city, event.state].filter(Boolean).join(', ')}
-              </Text>
-              <Text style={[styles.eventDetail, textStyle]}>
-                {formatDateRange(event.startDate, event.endDate)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {this.props.messagingEvents.map((event) => (
+          <EventChoice
+            key={event.id}
+            event={event}
+            chosen={sameId(event.id, this.state.eventId)}
+            onPress={() => this.pickEvent(event)}
+          />
+        ))}
       </PickerSheet>
     );
   }
@@ -342,19 +294,11 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
         <SectionBar title="To" onChange={this.openRecipientPicker} testID="message-to-change" />
         <ScrollView style={styles.chipArea} contentContainerStyle={styles.chips}>
           {to.map((receiver) => (
-            <Pressable
+            <RecipientChip
               key={`${receiver.type}-${receiver.value}`}
-              style={[styles.chip, { backgroundColor: primary }]}
-              onPress={() => this.removeChip(receiver)}
-              accessibilityRole="button"
-              accessibilityLabel={`Remove ${receiver.display}`}
-              testID={`message-chip-${receiver.type}-${receiver.value}`}
-            >
-              <Text style={styles.chipText} numberOfLines={1}>
-                {receiver.display}
-              </Text>
-              <FontAwesome name="remove" size={14} color={theme.colors.white} />
-            </Pressable>
+              receiver={receiver}
+              onRemove={() => this.removeChip(receiver)}
+            />
           ))}
         </ScrollView>
         <SectionBar title="Type" testID="message-type" />
@@ -420,16 +364,6 @@ export const MessageCreate = connect(
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
-  sectionBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    backgroundColor: theme.colors.lightestGray,
-  },
-  sectionTitle: { fontWeight: 'bold', fontSize: 15, color: theme.colors.darkGray },
-  change: { fontSize: 15 },
   chosenEvent: {
     fontWeight: 'bold',
     fontSize: 16,
@@ -440,16 +374,6 @@ const styles = StyleSheet.create({
   },
   chipArea: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    maxWidth: '100%',
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    margin: 3,
-  },
-  chipText: { color: theme.colors.white, fontSize: 14, marginRight: 6, flexShrink: 1 },
   checkBoxes: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
   checkBox: { marginRight: 24 },
   note: { fontSize: 12, color: theme.colors.mediumGray, paddingHorizontal: 12, paddingBottom: 10 },
@@ -472,15 +396,6 @@ const styles = StyleSheet.create({
   },
   send: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
   sendText: { fontWeight: 'bold', fontSize: 16 },
-  eventRow: {
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.lighterGray,
-  },
-  eventName: { fontSize: 16, fontWeight: 'bold', color: theme.colors.darkestGray },
-  eventDetail: { fontSize: 14, color: theme.colors.mediumerGray },
-  lightText: { color: theme.colors.almostWhite },
   // The blanks before a team's name indent it under its division, on the web too.
   teamLabel: {
     fontSize: 14,

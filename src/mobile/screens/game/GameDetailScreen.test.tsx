@@ -28,6 +28,7 @@ import {
   HOME,
   MATCH_ID,
   ORG_ID,
+  player,
   result,
   seedGame,
   type GameSeed,
@@ -268,6 +269,24 @@ describe('the game screen for a scorekeeper', () => {
     });
     await done();
     expect(savedRecord()[0]).toMatchObject({ overtime: true, forfeit: AWAY.slot });
+  });
+
+  it('saves the pitching line still being typed on "Done", then closes without a score save', async () => {
+    const line = { id: 901, matchId: MATCH_ID, rosterMemberId: 201, numberPitches: 40 };
+    const linePath = `divisions/${DIVISION_ID}/match-roster-member-stats/901`;
+    server.respond = (request) =>
+      requestPath(request) === linePath ? ok(JSON.parse(request.body ?? '{}')) : ok([]);
+    await openGame({
+      event: { sportName: 'Baseball' },
+      rosterMembers: [player(201, HOME.team, 'Sam', 'Ace')],
+      pitching: [line],
+    });
+    type('pitching-pitches-901', '61');
+    await done();
+    const saves = server.requests.filter((r) => requestPath(r) === linePath);
+    expect(saves.map((r) => JSON.parse(r.body ?? '{}'))).toEqual([{ ...line, numberPitches: 61 }]);
+    expect(scoreSaves()).toHaveLength(0);
+    expect(onList()).toBe(true);
   });
 
   it('watches the game data while open and lets it go when closed', async () => {

@@ -4,7 +4,7 @@
 // saves it with one request and closes the screen. A failed save keeps the screen and the record
 // and says so: nothing typed is lost without the user knowing.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -42,6 +42,7 @@ import type {
 } from '../../../data/competition/matchRecords';
 import { matchMapWithAllData, matchRosterMemberStatsMap } from '../../../data/competition/matches';
 import { getGameNumbersWithScores, type RuleSlot } from '../../../data/competition/matchRules';
+import { PitchingDraft } from '../../../data/competition/pitchingDraft';
 import { playersByTeamMap } from '../../../data/competition/rosterPlayers';
 import {
   awayCompetitor,
@@ -133,7 +134,8 @@ function storedMatch(props: GameDetailProps): MatchWithAllData | undefined {
 }
 
 export class GameDetailView extends WatchingComponent<GameDetailProps, GameDetailState> {
-  private pitching = createRef<GamePitchingStats>();
+  /** The pitching figures typed and not yet saved, which "Done" saves before the scores. */
+  private readonly pitchingDraft = new PitchingDraft();
   /** Set at once on "Done", before the saving state is drawn, so a second tap sends nothing. */
   private saveInFlight = false;
   private mounted = false;
@@ -253,7 +255,9 @@ export class GameDetailView extends WatchingComponent<GameDetailProps, GameDetai
       this.goBack();
       return;
     }
-    if (this.layout(record) === 'single') void this.pitching.current?.checkUpdate();
+    if (this.layout(record) === 'single') {
+      void this.pitchingDraft.saveLastModified(record.match.divisionId);
+    }
     if (
       !canEnterScores(this.rightsFor(record)) ||
       !isScoreEntryModified(record, this.props.eventSettings)
@@ -557,7 +561,7 @@ export class GameDetailView extends WatchingComponent<GameDetailProps, GameDetai
         {this.showsShootout(record) ? this.renderShootoutTable(record, editable) : null}
         {editable ? this.renderExtraTable(record) : null}
         <GamePitchingStats
-          ref={this.pitching}
+          draft={this.pitchingDraft}
           sportInfo={sportInfo}
           match={record.match}
           eventSettings={eventSettings}

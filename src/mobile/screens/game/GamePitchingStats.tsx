@@ -9,23 +9,19 @@ import { deepEqual } from '../../../core/deepEqual';
 import { getAppColors } from '../../../core/editions';
 import { showAlert } from '../../../core/platform/alerts';
 import { copyPlain } from '../../../core/plainCopy';
-import { dispatch, select } from '../../../core/store';
+import { dispatch } from '../../../core/store';
 import { theme } from '../../../core/theme';
 import type { EventSettings } from '../../../data/competition/events';
 import type {
   MatchRosterMemberStats,
   MatchWithAllData,
 } from '../../../data/competition/matchRecords';
-import { matchRosterMemberStatsMap } from '../../../data/competition/matches';
 import {
   getMatchParticipantByNumber,
   matchHasCorrectParticipants,
   type RuleParticipant,
 } from '../../../data/competition/matchRules';
-import {
-  deleteMatchRosterMemberStats,
-  saveMatchRosterMemberStats,
-} from '../../../data/competition/scoreSaves';
+import { deleteMatchRosterMemberStats } from '../../../data/competition/scoreSaves';
 import type { SportInfo } from '../../../data/competition/sports';
 import { getPersonFullName } from '../../../data/people/persons';
 import type { MembersByTeam, RosterMember } from '../../../data/people/rosters';
@@ -38,6 +34,7 @@ import {
   playersOf,
   type PitchingLine,
 } from '../../../data/competition/pitchingRules';
+import { PitchingDraft } from '../../../data/competition/pitchingDraft';
 import { displayValue } from '../../../data/competition/scoreEntry';
 import { PickerSheet } from '../../components/PickerSheet';
 import { SegmentNav } from '../../components/SegmentNav';
@@ -62,6 +59,11 @@ export interface GamePitchingStatsProps {
   rosterMembersMap: MembersByTeam | null | undefined;
   matchRosterMemberStatsMap: StatsMap;
   editable: boolean;
+  /**
+   * The figures typed and not yet saved, owned by the game screen so that its "Done" can save
+   * them; a section without one keeps its own.
+   */
+  draft?: PitchingDraft;
 }
 
 interface GamePitchingStatsState {
@@ -75,17 +77,9 @@ function gameLines(match: MatchRef, map: StatsMap): PitchingLine[] {
 }
 
 export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePitchingStatsState> {
-  /** The line last changed by typing, with the typed figures; kept through rebuilds. */
-  lastModifiedStats: PitchingLine | undefined;
-  /**
-   * Figures typed but not yet saved, by line id. They stay over the stored figures when the copy
-   * is taken again, so a save of one field that lands while the other is being typed keeps what
-   * is being typed; a save that ends settles the figures it sent.
-   */
-  private typed = new Map<
-    number,
-    Partial<Pick<PitchingLine, 'numberPitches' | 'inningsPitched'>>
-  >();
+  /** The draft of a section mounted without one from its screen. */
+  private readonly ownDraft = new PitchingDraft();
+  private stopFailureWatch?: () => void;
   private mounted = false;
 
   constructor(props: GamePitchingStatsProps) {
@@ -97,15 +91,25 @@ export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePit
     };
   }
 
+  private get draft(): PitchingDraft {
+    return this.props.draft ?? this.ownDraft;
+  }
+
   override componentDidMount() {
     this.mounted = true;
+    this.stopFailureWatch = this.draft.onSaveFailed(() => this.updateMemberStats());
   }
 
   override componentWillUnmount() {
     this.mounted = false;
+    this.stopFailureWatch?.();
   }
 
   override componentDidUpdate(previous: GamePitchingStatsProps) {
+    if (previous.draft !== this.props.draft) {
+      this.stopFailureWatch?.();
+      this.stopFailureWatch = this.draft.onSaveFailed(() => this.updateMemberStats());
+    }
     // A new store state (an answer, a poll) shows at once. The section's own typing is left
     // alone until then: a figure being typed is saved when its field loses focus.
     if (
@@ -119,74 +123,26 @@ export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePit
   /** The copy taken again from the store, with the figures still being typed, when it differs. */
   updateMemberStats() {
     if (!this.mounted) return;
-    const stored = gameLines(this.props.match, this.props.matchRosterMemberStatsMap);
-    const ids = new Set(stored.map((line) => line.id));
-    for (const id of this.typed.keys()) if (!ids.has(id)) this.typed.delete(id);
-    const shown = stored.map((line) => ({ ...copyPlain(line), ...this.typed.get(line.id) }));
+    const shown = this.draft.shown(
+      gameLines(this.props.match, this.props.matchRosterMemberStatsMap),
+    );
     if (!deepEqual(shown, this.state.matchRosterMemberStats)) {
       this.setState({ matchRosterMemberStats: shown });
     }
   }
 
-  /** The typed figures that a save sent are no longer waiting for one. */
-  private settle(line: PitchingLine | NewPitchingLine) {
-    if (!('id' in line)) return;
-    const typed = this.typed.get(line.id);
-    if (!typed) return;
-    if (typed.numberPitches === line.numberPitches) delete typed.numberPitches;
-    if (typed.inningsPitched === line.inningsPitched) delete typed.inningsPitched;
-    if (Object.keys(typed).length === 0) this.typed.delete(line.id);
-  }
-
   /** Saves the line typed into last, innings first; resolves also when a save fails. */
-  checkUpdate = (): Promise<void> => {
-    const line = this.lastModifiedStats;
-    if (!line) return Promise.resolve();
-    return this.updateInningsPitched(line)
-      .then(() => this.updatePitchCount(line))
-      .then(() => undefined);
-  };
-
-  /**
-   * The stored line as the store holds it now: an answer that came in since the last redraw
-   * counts, so "Done" right after a save does not send the same figures twice.
-   */
-  private storedLine(line: PitchingLine): MatchRosterMemberStats | undefined {
-    const map = select(matchRosterMemberStatsMap);
-    return map ? map[String(line.id)] : undefined;
-  }
+  checkUpdate = (): Promise<void> => this.draft.saveLastModified(this.props.match.divisionId);
 
   /** Saves the line when its pitch count differs from the stored one; a removed line is not saved. */
-  updatePitchCount = (line: PitchingLine): Promise<unknown> => {
-    const stored = this.storedLine(line);
-    if (stored && stored.numberPitches !== line.numberPitches) {
-      return this.saveRosterMemberStats(line);
-    }
-    return Promise.resolve(line);
-  };
+  updatePitchCount = (line: PitchingLine): Promise<unknown> =>
+    this.draft.savePitchCount(this.props.match.divisionId, line);
 
-  updateInningsPitched = (line: PitchingLine): Promise<unknown> => {
-    const stored = this.storedLine(line);
-    if (stored && stored.inningsPitched !== line.inningsPitched) {
-      return this.saveRosterMemberStats(line);
-    }
-    return Promise.resolve(line);
-  };
+  updateInningsPitched = (line: PitchingLine): Promise<unknown> =>
+    this.draft.saveInningsPitched(this.props.match.divisionId, line);
 
   saveRosterMemberStats = (line: PitchingLine | NewPitchingLine): Promise<unknown> =>
-    dispatch(
-      saveMatchRosterMemberStats(
-        this.props.match.divisionId,
-        line as Partial<MatchRosterMemberStats>,
-      ),
-    ).then(
-      () => this.settle(line),
-      () => {
-        // The stored figures take the place of the ones sent; nothing is said.
-        this.settle(line);
-        this.updateMemberStats();
-      },
-    );
+    this.draft.save(this.props.match.divisionId, line);
 
   addPitcher = (player: RosterMember) =>
     this.saveRosterMemberStats({ matchId: this.props.match.id, rosterMemberId: player.id }).then(
@@ -231,8 +187,7 @@ export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePit
     const index = lines.findIndex((candidate) => candidate.id === line.id);
     if (index < 0) return;
     lines[index] = { ...lines[index], ...field };
-    this.typed.set(line.id, { ...this.typed.get(line.id), ...field });
-    this.lastModifiedStats = lines[index];
+    this.draft.edited(lines[index], field);
     this.setState({ matchRosterMemberStats: lines });
   }
 

@@ -5,15 +5,7 @@
 // and says so: nothing typed is lost without the user knowing.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { connect } from '../../../core/connect';
 import { isIdValue, toId } from '../../../core/ids';
@@ -23,11 +15,7 @@ import type { AppDispatch } from '../../../core/store';
 import { theme } from '../../../core/theme';
 import { userSelector, type User } from '../../../core/user';
 import { WatchingComponent } from '../../../core/watching';
-import {
-  getGameNumberList,
-  hasMultipleGames,
-  trackEjections,
-} from '../../../data/competition/eventKinds';
+import { hasMultipleGames } from '../../../data/competition/eventKinds';
 import {
   selectedEventSelector,
   selectedEventSettingsSelector,
@@ -35,37 +23,22 @@ import {
   type Event,
   type EventSettings,
 } from '../../../data/competition/events';
-import { getMatchParticipantDisplay } from '../../../data/competition/matchDisplay';
 import type {
   MatchRosterMemberStats,
   MatchWithAllData,
 } from '../../../data/competition/matchRecords';
 import { matchMapWithAllData, matchRosterMemberStatsMap } from '../../../data/competition/matches';
-import { getGameNumbersWithScores, type RuleSlot } from '../../../data/competition/matchRules';
 import { PitchingDraft } from '../../../data/competition/pitchingDraft';
 import { playersByTeamMap } from '../../../data/competition/rosterPlayers';
 import {
   awayCompetitor,
   canEnterScores,
-  displayValue,
-  getExtraInfo,
-  getResultFromState,
-  getShootoutResultFromState,
   homeCompetitor,
   isScoreEntryEditable,
   isScoreEntryModified,
   isTie,
   makeSureParticipantIdHasShootoutResult,
   nextScoreEntry,
-  toggleOvertime,
-  updateEjections,
-  updateForfeit,
-  updateInnings,
-  updatePenaltyMinutes,
-  updateScore,
-  updateShootoutScore,
-  updateWinner,
-  type InningsField,
   type MatchScoreUpdate,
 } from '../../../data/competition/scoreEntry';
 import { saveScores } from '../../../data/competition/scoreSaves';
@@ -78,10 +51,12 @@ import {
 import { coachesByTeamMap, type MembersByTeam } from '../../../data/people/rosters';
 import { getGameScoreSettings } from '../../navigation/headerOptions';
 import type { ScheduleStackParamList } from '../../navigation/routes';
-import { Checkbox } from '../../components/Checkbox';
-import { GamePitchingStats } from './GamePitchingStats';
 import { Officials } from './Officials';
-import { SectionHeading, gameWordOf } from './sectionParts';
+import type { ScoreEdit, ScoreLayoutProps } from './scoreParts';
+import { SetsLayout } from './SetsLayout';
+import { SingleLayout } from './SingleLayout';
+import { WinnerLayout } from './WinnerLayout';
+import { gameWordOf } from './sectionParts';
 import { WorkingTeams } from './WorkingTeams';
 
 export const SAVE_FAILED_MESSAGE = 'Unable to save scores, please try again.';
@@ -238,9 +213,9 @@ export class GameDetailView extends WatchingComponent<GameDetailProps, GameDetai
 
   // --- edits -------------------------------------------------------------------------------------
 
-  private edit(change: (record: MatchScoreUpdate) => MatchScoreUpdate) {
+  private readonly edit: ScoreEdit = (change) => {
     this.setState((state) => (state.record ? { record: change(state.record) } : null));
-  }
+  };
 
   // --- "Done" ------------------------------------------------------------------------------------
 
@@ -284,296 +259,6 @@ export class GameDetailView extends WatchingComponent<GameDetailProps, GameDetai
 
   // --- drawing -----------------------------------------------------------------------------------
 
-  private renderScoreInput(
-    record: MatchScoreUpdate,
-    side: RuleSlot,
-    gameNumber: number,
-    editable: boolean,
-  ) {
-    const line = getResultFromState(record, side.participantId, gameNumber);
-    return (
-      <TextInput
-        style={[styles.input, styles.scoreInput, !editable && styles.readOnlyInput]}
-        value={displayValue(line?.score)}
-        onChangeText={(text) =>
-          this.edit((current) =>
-            updateScore(current, text, side.participantId, gameNumber, this.props.sportInfo),
-          )
-        }
-        editable={editable}
-        keyboardType="number-pad"
-        maxLength={4}
-        selectTextOnFocus
-        accessibilityLabel={`Score of ${this.display(record, side)}${gameNumber > 1 ? ` in set ${gameNumber}` : ''}`}
-        testID={`score-${side.number}-${gameNumber}`}
-      />
-    );
-  }
-
-  private display(record: MatchScoreUpdate, side: RuleSlot): string {
-    return getMatchParticipantDisplay(this.props.eventSettings, record.match, side);
-  }
-
-  private renderBox(
-    kind: 'forfeit' | 'winner',
-    record: MatchScoreUpdate,
-    side: RuleSlot,
-    editable: boolean,
-  ) {
-    const checked = side.id != null && record[kind] === side.id;
-    return (
-      <Checkbox
-        style={styles.boxCell}
-        checked={checked}
-        editable={editable}
-        checkColor={theme.colors.errorRed}
-        onPress={() =>
-          this.edit((current) =>
-            kind === 'forfeit' ? updateForfeit(current, side.id) : updateWinner(current, side),
-          )
-        }
-        accessibilityLabel={`${kind === 'forfeit' ? 'Forfeit' : 'Winner'}: ${this.display(record, side)}`}
-        testID={`${kind}-${side.number}`}
-      />
-    );
-  }
-
-  private renderTeamName(record: MatchScoreUpdate, side: RuleSlot, withLabel = true) {
-    return (
-      <View style={styles.teamCell}>
-        {withLabel ? (
-          <Text style={styles.homeAway}>{side.number === 1 ? '(H)' : '(A)'}</Text>
-        ) : null}
-        <Text style={styles.teamName} numberOfLines={2} testID={`team-${side.number}`}>
-          {this.display(record, side)}
-        </Text>
-      </View>
-    );
-  }
-
-  private renderHeads(...heads: { text: string; style?: TextStyle }[]) {
-    return (
-      <View style={[styles.row, styles.headRow]}>
-        {heads.map((head, index) => (
-          <Text key={index} style={[styles.head, head.style]}>
-            {head.text}
-          </Text>
-        ))}
-      </View>
-    );
-  }
-
-  private sides(record: MatchScoreUpdate): RuleSlot[] {
-    return [homeCompetitor(record.match), awayCompetitor(record.match)];
-  }
-
-  private renderWinnerLayout(record: MatchScoreUpdate, editable: boolean) {
-    return (
-      <View style={styles.fill} testID="game-layout-winner">
-        <SectionHeading title="Scores" />
-        {this.renderHeads(
-          { text: 'Teams', style: styles.teamHead },
-          { text: 'Winner', style: styles.boxHead },
-        )}
-        {this.sides(record).map((side) => (
-          <View key={side.number} style={styles.row}>
-            {this.renderTeamName(record, side)}
-            {this.renderBox('winner', record, side, editable)}
-          </View>
-        ))}
-        {this.renderFooter(record)}
-      </View>
-    );
-  }
-
-  private renderSetsLayout(record: MatchScoreUpdate, editable: boolean) {
-    const gameNumbers = editable
-      ? getGameNumberList(this.props.eventSettings)
-      : getGameNumbersWithScores(record.match).map(Number);
-    return (
-      <ScrollView keyboardShouldPersistTaps="always" testID="game-layout-sets">
-        <SectionHeading title="Scores" />
-        {this.renderHeads(
-          { text: 'Teams', style: styles.teamHead },
-          { text: 'Forfeit', style: styles.boxHead },
-        )}
-        {this.sides(record).map((side) => (
-          <View key={side.number} style={styles.row}>
-            {this.renderTeamName(record, side, false)}
-            {this.renderBox('forfeit', record, side, editable)}
-          </View>
-        ))}
-        {gameNumbers.map((gameNumber) => (
-          <View key={gameNumber} testID={`set-${gameNumber}`}>
-            {this.renderHeads(
-              { text: `Set ${gameNumber}`, style: styles.teamHead },
-              { text: 'Score', style: styles.scoreHead },
-            )}
-            {this.sides(record).map((side) => (
-              <View key={side.number} style={styles.row}>
-                {this.renderTeamName(record, side)}
-                {this.renderScoreInput(record, side, gameNumber, editable)}
-              </View>
-            ))}
-          </View>
-        ))}
-        {this.renderFooter(record)}
-      </ScrollView>
-    );
-  }
-
-  private renderShootoutTable(record: MatchScoreUpdate, editable: boolean) {
-    return (
-      <View testID="shootout-table">
-        {this.renderHeads(
-          { text: 'Team', style: styles.teamHead },
-          { text: this.props.sportInfo.shootoutText, style: styles.wideHead },
-        )}
-        {this.sides(record).map((side) => {
-          const line =
-            side.participantId != null
-              ? getShootoutResultFromState(record, side.participantId)
-              : undefined;
-          return (
-            <View key={side.number} style={styles.row}>
-              {this.renderTeamName(record, side, false)}
-              <TextInput
-                style={[styles.input, styles.scoreInput, !editable && styles.readOnlyInput]}
-                value={displayValue(line?.score)}
-                onChangeText={(text) =>
-                  this.edit((current) => updateShootoutScore(current, text, side.participantId))
-                }
-                editable={editable}
-                keyboardType="number-pad"
-                maxLength={3}
-                selectTextOnFocus
-                accessibilityLabel={`${this.props.sportInfo.shootoutText} of ${this.display(record, side)}`}
-                testID={`shootout-${side.number}`}
-              />
-            </View>
-          );
-        })}
-      </View>
-    );
-  }
-
-  private renderExtraTable(record: MatchScoreUpdate) {
-    const { sportInfo, eventSettings } = this.props;
-    const penalties = sportInfo.hasPenaltyMinutes;
-    const innings = sportInfo.trackOffensiveDefensiveRunRatio;
-    const ejections = trackEjections(eventSettings);
-    if (!penalties && !innings && !ejections) return null;
-    const field = (
-      side: RuleSlot,
-      name: string,
-      value: unknown,
-      maxLength: number,
-      onChange: (text: string) => void,
-      keyboardType: 'number-pad' | 'decimal-pad' = 'number-pad',
-    ) => (
-      <TextInput
-        style={[styles.input, styles.extraInput]}
-        value={displayValue(value)}
-        onChangeText={onChange}
-        keyboardType={keyboardType}
-        maxLength={maxLength}
-        selectTextOnFocus
-        accessibilityLabel={`${name} of ${this.display(record, side)}`}
-        testID={`extra-${name}-${side.number}`}
-      />
-    );
-    const inningsField = (side: RuleSlot, name: string, key: InningsField) =>
-      field(
-        side,
-        name,
-        getExtraInfo(record, side)?.[key],
-        4,
-        (text) => this.edit((current) => updateInnings(current, text, side, key)),
-        'decimal-pad',
-      );
-    return (
-      <View testID="extra-table">
-        {this.renderHeads(
-          ...[
-            penalties && 'Penalty Minutes',
-            innings && 'Off. Innings',
-            innings && 'Def. Innings',
-            ejections && 'Ejections',
-          ]
-            .filter((text): text is string => Boolean(text))
-            .map((text) => ({ text, style: styles.extraHead })),
-          { text: 'Team', style: styles.teamHead },
-        )}
-        {this.sides(record).map((side) => (
-          <View key={side.number} style={styles.row}>
-            {penalties
-              ? field(
-                  side,
-                  'Penalty Minutes',
-                  getResultFromState(record, side.participantId, 1)?.penaltyMinutes,
-                  3,
-                  (text) =>
-                    this.edit((current) => updatePenaltyMinutes(current, text, side.participantId)),
-                )
-              : null}
-            {innings ? inningsField(side, 'Off. Innings', 'offensiveInnings') : null}
-            {innings ? inningsField(side, 'Def. Innings', 'defensiveInnings') : null}
-            {ejections
-              ? field(side, 'Ejections', getExtraInfo(record, side)?.ejections, 4, (text) =>
-                  this.edit((current) => updateEjections(current, text, side)),
-                )
-              : null}
-            {this.renderTeamName(record, side, false)}
-          </View>
-        ))}
-      </View>
-    );
-  }
-
-  private renderSingleLayout(record: MatchScoreUpdate, editable: boolean) {
-    const { sportInfo, eventSettings, playersByTeam, matchRosterMemberStats } = this.props;
-    return (
-      <ScrollView keyboardShouldPersistTaps="always" testID="game-layout-single">
-        <SectionHeading title="Scores" />
-        {this.renderHeads(
-          { text: 'Teams', style: styles.teamHead },
-          { text: 'Scores', style: styles.scoreHead },
-          { text: 'Forfeit', style: styles.boxHead },
-        )}
-        {this.sides(record).map((side) => (
-          <View key={side.number} style={styles.row}>
-            {this.renderTeamName(record, side)}
-            {this.renderScoreInput(record, side, 1, editable)}
-            {this.renderBox('forfeit', record, side, editable)}
-          </View>
-        ))}
-        <View style={styles.overtimeRow}>
-          <Checkbox
-            label="Overtime"
-            size={15}
-            checkboxRight
-            checked={record.overtime === true}
-            editable={editable}
-            onPress={() => this.edit(toggleOvertime)}
-            testID="overtime"
-          />
-        </View>
-        {this.showsShootout(record) ? this.renderShootoutTable(record, editable) : null}
-        {editable ? this.renderExtraTable(record) : null}
-        <GamePitchingStats
-          draft={this.pitchingDraft}
-          sportInfo={sportInfo}
-          match={record.match}
-          eventSettings={eventSettings}
-          rosterMembersMap={playersByTeam}
-          matchRosterMemberStatsMap={matchRosterMemberStats}
-          editable={editable}
-        />
-        {this.renderFooter(record)}
-      </ScrollView>
-    );
-  }
-
   private renderFooter(record: MatchScoreUpdate): ReactNode {
     const { myOfficialId, event, eventSettings, eventOfficials, sportInfo } = this.props;
     return (
@@ -603,15 +288,30 @@ export class GameDetailView extends WatchingComponent<GameDetailProps, GameDetai
         </View>
       );
     }
-    const editable = this.editable(record);
     const layout = this.layout(record);
+    const shared: ScoreLayoutProps = {
+      record,
+      editable: this.editable(record),
+      eventSettings: this.props.eventSettings,
+      sportInfo: this.props.sportInfo,
+      onEdit: this.edit,
+      footer: this.renderFooter(record),
+    };
     return (
       <View style={styles.screen} testID="game-detail">
-        {layout === 'winner'
-          ? this.renderWinnerLayout(record, editable)
-          : layout === 'sets'
-            ? this.renderSetsLayout(record, editable)
-            : this.renderSingleLayout(record, editable)}
+        {layout === 'winner' ? (
+          <WinnerLayout {...shared} />
+        ) : layout === 'sets' ? (
+          <SetsLayout {...shared} />
+        ) : (
+          <SingleLayout
+            {...shared}
+            showsShootout={this.showsShootout(record)}
+            playersByTeam={this.props.playersByTeam}
+            matchRosterMemberStats={this.props.matchRosterMemberStats}
+            pitchingDraft={this.pitchingDraft}
+          />
+        )}
         {saving ? (
           <View style={styles.overlay} testID="game-saving">
             <ActivityIndicator size="large" color={theme.colors.white} />
@@ -664,42 +364,8 @@ export const GameDetail = connect({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
-  fill: { flex: 1 },
   gone: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   goneText: { fontSize: 16, color: theme.colors.darkGray, textAlign: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.lighterGray,
-  },
-  headRow: { backgroundColor: theme.colors.lightestGray, paddingVertical: 4 },
-  head: { fontWeight: 'bold', fontSize: 13, color: theme.colors.darkGray },
-  teamHead: { flex: 1 },
-  scoreHead: { width: 64, textAlign: 'center' },
-  boxHead: { width: 64, textAlign: 'center' },
-  wideHead: { width: 110, textAlign: 'center' },
-  extraHead: { width: 64, textAlign: 'center', fontSize: 12 },
-  teamCell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  homeAway: { fontSize: 11, color: theme.colors.mediumGray, marginRight: 6 },
-  teamName: { flex: 1, fontSize: 16, color: theme.colors.darkestGray },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.colors.lightGray,
-    borderRadius: 4,
-    paddingVertical: 6,
-    textAlign: 'center',
-    fontSize: 16,
-    color: theme.colors.darkestGray,
-    backgroundColor: theme.colors.white,
-  },
-  scoreInput: { width: 56, marginHorizontal: 4 },
-  extraInput: { width: 56, marginRight: 8 },
-  readOnlyInput: { borderColor: theme.colors.transparent },
-  boxCell: { width: 64, justifyContent: 'center' },
-  overtimeRow: { alignItems: 'flex-end', paddingHorizontal: 20, paddingVertical: 10 },
   footer: { paddingBottom: 24 },
   overlay: {
     position: 'absolute',

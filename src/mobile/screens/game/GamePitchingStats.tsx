@@ -38,11 +38,8 @@ import { PitchingDraft } from '../../../data/competition/pitchingDraft';
 import { displayValue } from '../../../data/competition/scoreEntry';
 import { PickerSheet } from '../../components/PickerSheet';
 import { SegmentNav } from '../../components/SegmentNav';
+import { PitcherChoice, playerName } from './PitcherChoice';
 import { SectionHeading } from './sectionParts';
-import { shownText } from '../../../core/utils/text';
-
-const playerName = (player: RosterMember | undefined) =>
-  `${player?.person?.firstName ?? ''} ${player?.person?.lastName ?? ''}`;
 
 type NewPitchingLine = Pick<MatchRosterMemberStats, 'matchId' | 'rosterMemberId'>;
 type StatsMap = Record<string, MatchRosterMemberStats> | null | undefined;
@@ -307,24 +304,11 @@ export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePit
         actionTestID="select-pitcher-cancel"
       >
         {choices.map((player) => (
-          <Pressable
+          <PitcherChoice
             key={player.id}
-            style={styles.choice}
+            player={player}
             onPress={() => void this.addPitcher(player)}
-            accessibilityRole="button"
-            accessibilityLabel={playerName(player)}
-            testID={`select-pitcher-${player.id}`}
-          >
-            <Text style={styles.choiceName}>{playerName(player)}</Text>
-            {player.jerseyNumber !== null &&
-            player.jerseyNumber !== undefined &&
-            player.jerseyNumber !== '' ? (
-              <Text style={styles.choiceDetail}>#{shownText(player.jerseyNumber)}</Text>
-            ) : null}
-            {player.position ? (
-              <Text style={styles.choiceDetail}>{shownText(player.position)}</Text>
-            ) : null}
-          </Pressable>
+          />
         ))}
       </PickerSheet>
     );
@@ -418,12 +402,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.white,
   },
   addText: { marginLeft: 8, fontSize: 15, color: theme.colors.darkestGray },
-  choice: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.lighterGray,
-  },
-  choiceName: { fontSize: 16, color: theme.colors.darkestGray },
-  choiceDetail: { fontSize: 13, color: theme.colors.mediumGray },
 });

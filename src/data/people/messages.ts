@@ -1,3 +1,4 @@
+// Over 400 lines as one store area: its loads, send, receiver texts and selectors belong together.
 // Messages: the signed-in user's received messages (polled for as long as the app runs), the
 // receivers the send-message screen offers and their display texts, and sending a message. The
 // organiser console also lists an event's sent messages and describes their receivers and sender.

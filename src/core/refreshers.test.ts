@@ -1,5 +1,6 @@
 import {
   refresh,
+  refresherAwaitingAnswer,
   refresherExists,
   refreshStartingWith,
   removeAllRefreshers,
@@ -170,6 +171,32 @@ describe('declaring, watching and the check', () => {
     );
     expect(path(requests[1])).toBe('public/events/3/participants?lastUpdate=0');
     expect(refresherExists('participants12')?.watchers).toBe(1);
+  });
+
+  it('stays answered when its path is declared again, due or not, until re-targeted or removed', async () => {
+    answers.push(() => ok([{ id: 1 }]));
+    const divisions = 'public/events/3/divisions';
+    const pending = setRefresher('divisions', dispatchSet, divisions);
+    expect(refresherAwaitingAnswer('divisions')).toBe(true);
+    await pending;
+    expect(refresherAwaitingAnswer('divisions')).toBe(false);
+    await setRefresher('divisions', dispatchSet, divisions);
+    await advance(11000);
+    answers.push(() => ok([{ id: 1 }]));
+    const polled = setRefresher('divisions', dispatchSet, divisions);
+    expect(refresherAwaitingAnswer('divisions')).toBe(false);
+    await polled;
+
+    answers.push(() => ok([{ id: 2 }]));
+    const retargeted = setRefresher('divisions', dispatchSet, 'public/events/4/divisions');
+    expect(refresherAwaitingAnswer('divisions')).toBe(true);
+    await retargeted;
+    expect(refresherAwaitingAnswer('divisions')).toBe(false);
+    removeRefresher('divisions');
+    expect(refresherAwaitingAnswer('divisions')).toBe(false);
+    answers.push(() => ok([{ id: 2 }]));
+    await setRefresher('divisions', dispatchSet, 'public/events/4/divisions');
+    expect(refresherAwaitingAnswer('divisions')).toBe(false);
   });
 
   it('polls only enabled, watched and due refreshers, once the check runs', async () => {

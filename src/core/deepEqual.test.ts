@@ -24,6 +24,9 @@ describe('deepEqual', () => {
     ['dates of the same time', new Date(5), new Date(5), true],
     ['a list and a record with the same members', [1], { 0: 1 }, false],
     ['records with a member more', { a: 1 }, { a: 1, b: undefined }, false],
+    ['records with as many members, named apart', { a: undefined }, { b: undefined }, false],
+    ['a NaN member and a missing one', { a: 1, n: NaN }, { a: 1, m: NaN }, false],
+    ['records that differ in their last member', { a: 1, b: 2 }, { a: 1, b: 3 }, false],
     ['records with the same members in another order', { a: 1, b: [2] }, { b: [2], a: 1 }, true],
     [
       'a map without a prototype and a record',

@@ -115,8 +115,21 @@ function ensureMap(draft: EntryDraft) {
   draft.changed = true;
 }
 
+/** Writes a record unless the draft holds an equal one; the map is looked up once. */
 function put(draft: EntryDraft, key: string, record: unknown) {
-  if (holds(draft, key) && deepEqual(recordAt(draft, key), record)) return;
+  // Runs for every record of every answer; the draft is a map here (`ensureMap` ran).
+  let present: boolean;
+  let current: unknown;
+  const written = draft.writes.size === 0 ? undefined : draft.writes.get(key);
+  if (written !== undefined || (draft.writes.size !== 0 && draft.writes.has(key))) {
+    present = written !== REMOVED;
+    current = written;
+  } else {
+    const map = draft.value as AnyRecord;
+    present = hasOwn(map, key);
+    current = present ? map[key] : undefined;
+  }
+  if (present && (current === record || deepEqual(current, record))) return;
   if (draft.owned) (draft.value as EntityMap)[key] = record;
   else draft.writes.set(key, record);
   draft.changed = true;
@@ -171,7 +184,11 @@ export function entityMap(list: readonly unknown[]): EntityMap {
 /** The ids the tombstones of a list name, or nothing when it has none (as most answers do). */
 function tombstonesOf(list: readonly unknown[]): Set<string> | undefined {
   let removed: Set<string> | undefined;
-  for (const item of list) if (isTombstone(item)) (removed ??= new Set()).add(idKey(item.id)!);
+  for (const item of list) {
+    // The flag first: it rules out nearly every record at the cost of one read.
+    if ((item as AnyRecord | null)?.deleted !== true || !isTombstone(item)) continue;
+    (removed ??= new Set()).add(idKey(item.id)!);
+  }
   return removed;
 }
 

@@ -1,6 +1,5 @@
 import { apiClient, type ApiResponse } from './apiClient';
-import { dispatchMerge } from './store';
-import type { Thunk } from './store';
+import { dispatchMerge, noticeBatch, type NoticeBatch, type Thunk } from './store';
 
 /** The store write of a changed answer: one of the store's dispatch helpers, or the like. */
 // Declared as a method so that the dispatch helpers, with their narrower id and parent
@@ -108,7 +107,7 @@ function applyFailure(record: Refresher, error: unknown): never {
   throw error;
 }
 
-function callRefresher(record: Refresher, full = false): Promise<unknown> {
+function callRefresher(record: Refresher, full = false, round?: NoticeBatch): Promise<unknown> {
   const generation = generationOf(record);
   const address = pollAddress(record, full);
   record.lastRun = Date.now();
@@ -116,7 +115,7 @@ function callRefresher(record: Refresher, full = false): Promise<unknown> {
     (answer) => {
       if (!isCurrent(record, generation)) return null;
       try {
-        return applyAnswer(record, answer);
+        return round ? round.run(() => applyAnswer(record, answer)) : applyAnswer(record, answer);
       } catch (error) {
         return applyFailure(record, error);
       }
@@ -129,8 +128,8 @@ function callRefresher(record: Refresher, full = false): Promise<unknown> {
 }
 
 /** Background polls report their own failures; nobody awaits them. */
-function pollInBackground(record: Refresher) {
-  callRefresher(record).catch(() => undefined);
+function pollInBackground(record: Refresher, round?: NoticeBatch): Promise<unknown> {
+  return callRefresher(record, false, round).catch(() => undefined);
 }
 
 export function setRefresher(
@@ -273,12 +272,25 @@ export function unwatch(name: string): void {
   if (record) record.watchers = Math.max(0, record.watchers - 1);
 }
 
+/**
+ * Polls every watched refresher that is due. The answers of one round reach the views as one
+ * change: the store tells its listeners once every poll of the round has settled (each ends by
+ * its answer, its failure or the REST client's time-out), not once per answer, so that a score
+ * saved elsewhere, which changes a game, its score lines, its slots and the teams' standings,
+ * draws a list once rather than once per answer.
+ */
 function checkRefreshers() {
   const now = Date.now();
-  for (const record of refresherRegistry.values()) {
-    if (record.enabled && record.watchers > 0 && now - record.lastRun > record.refreshFrequency) {
-      pollInBackground(record);
-    }
+  const due = [...refresherRegistry.values()].filter(
+    (record) =>
+      record.enabled && record.watchers > 0 && now - record.lastRun > record.refreshFrequency,
+  );
+  if (due.length === 1) pollInBackground(due[0]);
+  else if (due.length > 1) {
+    const round = noticeBatch();
+    void Promise.all(due.map((record) => pollInBackground(record, round))).then(() =>
+      round.close(),
+    );
   }
   refreshersTimer = setTimeout(checkRefreshers, CHECK_PERIOD);
 }

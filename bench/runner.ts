@@ -33,18 +33,29 @@ export interface DerivedFigure {
   goal?: Goal;
 }
 
+/** A figure counted once when the suite is built, not timed: how many rows a change drew, say. */
+export interface CountedFigure {
+  name: string;
+  count: number;
+  unit: string;
+  goal?: Goal;
+}
+
 export interface Suite {
   /** What every case is measured against; as a rule one copy of the case's inputs (`copyOf`). */
   baseline: BenchCase;
   cases: BenchCase[];
   derived?: DerivedFigure[];
+  counted?: CountedFigure[];
 }
 
 export interface Figure {
   suite: string;
   name: string;
   engine: string;
+  /** A ratio to the suite's baseline; with a `unit`, a count or a size in that unit. */
   ratio: number;
+  unit?: string;
   goal?: Goal;
   met?: boolean;
 }
@@ -163,6 +174,20 @@ function runSuite(title: string, definition: Suite, options: RunOptions): Figure
   };
 
   options.log(`\n${title}`);
+  for (const { name, count, unit, goal } of definition.counted ?? []) {
+    const verdict = goal
+      ? `   goal <= ${goal.atMost}: ${count <= goal.atMost ? 'met' : 'NOT MET'}`
+      : '';
+    options.log(`${String(count).padStart(9)}  ${name} (${unit})${verdict}`);
+    figures.push({
+      suite: title,
+      name,
+      engine: options.engine,
+      ratio: count,
+      unit,
+      ...(goal ? { goal, met: count <= goal.atMost } : {}),
+    });
+  }
   options.log(`  baseline  ${baseline.name}: 1.00`);
   for (const item of cases) add(item.name, ratios.get(item.name)!, item.goal);
   for (const derived of definition.derived ?? []) {

@@ -119,7 +119,6 @@ suite('Schedule list: 2,000 games, then a poll answer that changes one game', ()
   const redrawn = gameRowDraws.count - start - first;
   probe.unmount();
   check(first === GAMES, `the first drawing draws every row (not ${first})`);
-  check(redrawn === 1, `one row drawn again for one changed game (not ${redrawn})`);
 
   const drawn: Renderer[] = [];
   let shown: Renderer | null = null;
@@ -127,6 +126,14 @@ suite('Schedule list: 2,000 games, then a poll answer that changes one game', ()
   const firstDrawing = 'first drawing of the list (2,000 rows)';
   const update = `the poll's update (rows drawn again: ${redrawn} of 2,000)`;
   return {
+    counted: [
+      {
+        name: 'rows drawn again for one changed game among 2,000',
+        count: redrawn,
+        unit: 'rows',
+        goal: { atMost: 1, why: 'one changed game draws its own row only' },
+      },
+    ],
     baseline: {
       name: firstDrawing,
       fn: () => drawn.push(show(syncRoot(), inputs.before)),

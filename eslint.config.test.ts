@@ -35,10 +35,41 @@ describe('the layer rules', () => {
       'src/core/store.ts',
       "import { routes } from '../mobile/navigation/routes';",
     ],
+    ['core imports sign-in', 'src/core/user.ts', "import { login } from '../session/signIn';"],
     [
       'a start-up module imports the app',
-      'src/core/startup/startApp.ts',
+      'src/session/startup/startApp.ts',
       "import { routes } from '../../mobile/navigation/routes';",
+    ],
+    [
+      'a data module imports sign-in',
+      'src/data/competition/matches.ts',
+      "import type { SignInAnswer } from '../../session/signIn';",
+    ],
+    [
+      'a console module imports start-up',
+      'src/data/console/eventAdmin.ts',
+      "import { openEvent } from '../../session/startup/eventOpening';",
+    ],
+    [
+      'a phone data module imports a console module',
+      'src/data/competition/matches.ts',
+      "import { saveMatch } from '../console/matchAdmin';",
+    ],
+    [
+      'a people module takes a type from a console module',
+      'src/data/people/officials.ts',
+      "import type { Roster } from '../console/rosterOperations';",
+    ],
+    [
+      'a screen imports a console module',
+      'src/mobile/screens/game/GameScreen.tsx',
+      "import { saveMatch } from '../../../data/console/matchAdmin';",
+    ],
+    [
+      'sign-in imports the console session',
+      'src/session/signIn.ts',
+      "import { checkPage } from './console/consoleSession';",
     ],
     [
       'a data module imports the app',
@@ -59,6 +90,31 @@ describe('the layer rules', () => {
       'a component imports a screen',
       'src/mobile/components/ScheduleList.tsx',
       "import { GameScreen } from '../screens/game/GameScreen';",
+    ],
+    [
+      'a screen imports a navigator',
+      'src/mobile/screens/game/GameScreen.tsx',
+      "import { EventNavigator } from '../../navigation/navigators/eventNavigators';",
+    ],
+    [
+      'a component takes a type from a navigator',
+      'src/mobile/components/Row.tsx',
+      "import type { DrawerProps } from '../navigation/navigators/RootNavigation';",
+    ],
+    [
+      'a browser test imports a script',
+      'e2e/games.e2e.ts',
+      "import { shoot } from '../scripts/screenshots';",
+    ],
+    [
+      'a script imports a browser test',
+      'scripts/shots.ts',
+      "import { logIn } from '../e2e/appSession';",
+    ],
+    [
+      'the shared browser support imports a script',
+      'browser-testing/appSession.ts',
+      "import { start } from '../scripts/start';",
     ],
     [
       'a data module imports a platform library',
@@ -87,13 +143,38 @@ describe('the layer rules', () => {
   it.each([
     [
       'a start-up module composes the data loads',
-      'src/core/startup/startApp.ts',
+      'src/session/startup/startApp.ts',
       "import { loadEvents } from '../../data/competition/events';",
     ],
     [
       'a sign-in module composes the data loads',
-      'src/core/session/signIn.ts',
-      "import { loadEvents } from '../../data/competition/events';",
+      'src/session/signIn.ts',
+      "import { loadEvents } from '../data/competition/events';",
+    ],
+    [
+      'a console module builds on the phone data',
+      'src/data/console/eventAdmin.ts',
+      "import { eventMap } from '../competition/events';\nimport { officialName } from '../people/officials';",
+    ],
+    [
+      'the console session builds on sign-in',
+      'src/session/console/consoleSession.ts',
+      "import { handleLoginResponse } from '../signIn';",
+    ],
+    [
+      'a screen imports the navigation leaf modules',
+      'src/mobile/screens/game/GameScreen.tsx',
+      "import { ROUTES } from '../../navigation/routes';\nimport { resetToNoEvents } from '../../navigation/resetActions';",
+    ],
+    [
+      'the app imports its navigators',
+      'src/mobile/App.tsx',
+      "import { RootNavigation } from './navigation/navigators/RootNavigation';",
+    ],
+    [
+      'a browser test and a script share the browser support',
+      'scripts/shots.ts',
+      "import { logIn } from '../browser-testing/appSession';",
     ],
     [
       'a people module takes a type from competition',

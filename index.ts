@@ -4,7 +4,7 @@
 import { keepSplashScreen } from './src/core/platform/splashScreen';
 import { registerRootView } from './src/core/platform/rootView';
 import { registerBackgroundMessageHandler } from './src/core/pushMessages';
-import { APP_RECORD, createMessagesChannel } from './src/core/startup/appStart';
+import { APP_RECORD, createMessagesChannel } from './src/session/startup/appStart';
 import { app } from './src/mobile/App';
 
 keepSplashScreen();

@@ -8,8 +8,8 @@ import type { MatchWithAllData } from '../src/data/competition/matches';
 import {
   teamsGamesPerTimeslotTableData,
   teamsGamesPerWeekTableData,
-} from '../src/data/competition/leagueTables';
-import { createScheduleItemsForTimeSlots } from '../src/data/competition/openSlots';
+} from '../src/data/console/leagueTables';
+import { createScheduleItemsForTimeSlots } from '../src/data/console/openSlots';
 import type { ScheduleItemRecord } from '../src/data/competition/scheduleItems';
 import { localTimestamp } from '../src/data/competition/scheduleItems';
 import type { Venue, VenueAssignment } from '../src/data/competition/venues';

@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { createStaticServer, listen } from '../scripts/staticServer';
-import { launchBrowser, openPhonePage } from './browser';
+import { createStaticServer, listen } from '../browser-testing/staticServer';
+import { launchBrowser, openPhonePage } from '../browser-testing/browser';
 
 let server: Server;
 let baseUrl: string;

@@ -2,8 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
-import { WAIT, openApp, startGameWorld, type GameWorld } from './gameFlows';
-import { listedSlots, logIn, officialSlots, openAssignments, rowIds } from './officialFlows';
+import { WAIT, openApp, startGameWorld, type GameWorld } from '../browser-testing/gameFlows';
+import {
+  listedSlots,
+  logIn,
+  officialSlots,
+  openAssignments,
+  rowIds,
+} from '../browser-testing/officialFlows';
 
 // The official's assignments in the web build against the sample server: the New and Upcoming
 // lists, answering from them (read back from the server), and the game screen behind "Show

@@ -19,7 +19,7 @@ import {
   WAIT,
   type OpenApp,
   type SampleServer,
-} from './appSession';
+} from '../browser-testing/appSession';
 
 // The Divisions tab of the web build against the sample server: the division list, a division's
 // teams with their stars and rosters, its games, standings and bracket, the organiser's advance

@@ -16,7 +16,7 @@ import {
   tokenOf,
   WAIT,
   type SampleServer,
-} from './appSession';
+} from '../browser-testing/appSession';
 
 // The event list of the web build against the sample server: searching the active events by type
 // and text, and following and unfollowing events, read back from the server.
@@ -27,19 +27,22 @@ after(() => app.stop());
 
 const FAN = SAMPLE_ACCOUNTS.fan;
 
-/** The event ids the list shows under "Current/Upcoming", top to bottom. */
-const upcomingIds = (page: Page) =>
-  shown(page, 'event-sections').evaluate((list) => {
+/** The event ids the list shows under "Current/Upcoming" (or under "Past"), top to bottom. */
+const sectionIds = (page: Page, section: 'upcoming' | 'past') =>
+  shown(page, 'event-sections').evaluate((list, wanted) => {
     const ids: string[] = [];
-    let inUpcoming = false;
+    let current = '';
     for (const node of list.querySelectorAll('[data-testid]')) {
       const id = node.getAttribute('data-testid')!;
-      if (id === 'section-upcoming') inUpcoming = true;
-      else if (id === 'section-past') inUpcoming = false;
-      else if (inUpcoming && /^event-item-\d+$/.test(id)) ids.push(id.slice('event-item-'.length));
+      if (id === 'section-upcoming' || id === 'section-past') current = id.slice('section-'.length);
+      else if (current === wanted && /^event-item-\d+$/.test(id)) {
+        ids.push(id.slice('event-item-'.length));
+      }
     }
     return ids.map(Number);
-  });
+  }, section);
+
+const upcomingIds = (page: Page) => sectionIds(page, 'upcoming');
 
 async function favoriteEventIds(api: SampleServer) {
   const token = await tokenOf(api, FAN);
@@ -69,10 +72,9 @@ test('the fan searches the events by type and by text', { timeout: 90000 }, asyn
     listed.includes(SAMPLE_EVENTS.hockeyLeague) &&
       listed.includes(SAMPLE_EVENTS.baseballTournament),
   );
-  assert.ok(
-    !listed.includes(SAMPLE_EVENTS.volleyballPast),
-    'an event over two months ago is listed nowhere',
-  );
+  // The sample's past event ended less than 30 days ago: it is the one past event listed.
+  assert.ok(!listed.includes(SAMPLE_EVENTS.volleyballPast));
+  assert.deepEqual(await sectionIds(page, 'past'), [SAMPLE_EVENTS.volleyballPast]);
 
   // Only the league: the texts change at once, the list once the picker is closed.
   await shown(page, 'event-type-filter').click();

@@ -23,7 +23,7 @@ import {
   until,
   type GameWorld,
   type SampleGame,
-} from './gameFlows';
+} from '../browser-testing/gameFlows';
 
 // The game screen of the web build against the sample server: score entry as a score keeper
 // (saved, refused, failed and saved again), what a fan sees, the layouts of the sports the sample

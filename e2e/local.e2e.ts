@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { SAMPLE_EVENTS } from '../sample-server/generate';
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
-import { heading, logIn, session, shown, WAIT, type SampleServer } from './appSession';
+import {
+  eventually,
+  heading,
+  logIn,
+  session,
+  shown,
+  WAIT,
+  type SampleServer,
+} from '../browser-testing/appSession';
 
 // The Local tab of the web build against the sample server: the selected event's attractions and
 // venues (listed, since a browser has no map), a place's screen with its contacts, and its
@@ -170,6 +178,75 @@ test(
     await until(() => clicks(api).length > 0);
     assert.deepEqual(clicks(api), [sponsor.id]);
     assert.equal(api.db.adCounts.get(sponsor.id)?.Click, 1);
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
+
+/** The stack's own back control (a link to the screen below, named after that screen). */
+const backArrow = (page: Page) =>
+  page.locator('[aria-label$=", back"], [aria-label="Go back"]').locator('visible=true').first();
+
+/** The venue with a detailed map and a phone, opened from the Local tab. */
+async function openVenue(options: { geolocation?: boolean } = {}) {
+  const opened = await openLocalTab(options);
+  const venue = opened.api.db.venues
+    .by('eventId', SAMPLE_EVENTS.baseballTournament)
+    .find((candidate) => candidate.map && candidate.phone)!;
+  await shown(opened.page, `local-place-venue-${venue.id}`).click();
+  await heading(opened.page, 'Venue');
+  return { ...opened, venue };
+}
+
+test(
+  'a tapped phone number leaves the page where it is: going back and the tabs still answer',
+  { timeout: 90000 },
+  async () => {
+    const { page, errors, venue } = await openVenue();
+    const address = page.url();
+    const calls: { url: string; ownPage: boolean }[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && !request.url().startsWith('http')) {
+        calls.push({ url: request.url(), ownPage: request.frame() === page.mainFrame() });
+      }
+    });
+    // The browser hands the call to whatever dials on this machine; none does here.
+    await shown(page, 'attraction-phone').click();
+    await eventually(() => calls.length > 0, 'the call reaches the browser');
+    assert.deepEqual(calls, [{ url: `tel:${venue.phone}`, ownPage: false }]);
+    await backArrow(page).click();
+    await shown(page, 'local-places').waitFor(WAIT);
+    assert.equal(page.url(), address);
+    await shown(page, 'tab-schedule').click();
+    await heading(page, 'Cedar Valley Spring Classic');
+    await shown(page, 'tab-local').click();
+    await shown(page, 'local-places').waitFor(WAIT);
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
+
+test(
+  'a long title on the venue map stops short of the back arrow, cut with an ellipsis',
+  { timeout: 90000 },
+  async () => {
+    const { page, errors, venue } = await openVenue();
+    await shown(page, 'attraction-venue-map').click();
+    const title = `${venue.name} - Detailed Map`;
+    await heading(page, title);
+    const titleBox = page.getByRole('heading', { name: title, exact: true });
+    const back = backArrow(page);
+    const [text, arrow] = [(await titleBox.boundingBox())!, (await back.boundingBox())!];
+    assert.ok(
+      text.x >= arrow.x + arrow.width,
+      `the title starts at ${text.x}, the back arrow ends at ${arrow.x + arrow.width}`,
+    );
+    assert.ok(text.x + text.width <= 390, 'the title ends on the screen');
+    const cut = await titleBox.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return { overflow: style.textOverflow, clipped: node.scrollWidth > node.clientWidth };
+    });
+    assert.deepEqual(cut, { overflow: 'ellipsis', clipped: true });
     assert.deepEqual(errors, []);
     await page.close();
   },

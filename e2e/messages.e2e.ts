@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { SAMPLE_EVENTS } from '../sample-server/generate';
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
 import type { Message } from '../sample-server/records';
-import { WAIT, openApp, startGameWorld, type GameWorld } from './gameFlows';
-import { logIn, openAlerts } from './officialFlows';
+import { WAIT, openApp, startGameWorld, type GameWorld } from '../browser-testing/gameFlows';
+import { logIn, openAlerts } from '../browser-testing/officialFlows';
 
 // The alerts list and the send-message screen in the web build against the sample server: a
 // fan's messages with their links and viewed mark, a message arriving while the list shows, and an

@@ -20,7 +20,7 @@ import {
   tokenOf,
   WAIT,
   type SampleServer,
-} from './appSession';
+} from '../browser-testing/appSession';
 
 // My Schedule of the web build against the sample server: the fan's teams' games in date
 // sections with the event's banner and its ads, kept fresh while the tab is shown; the games an

@@ -12,7 +12,7 @@ import {
   tokenOf,
   WAIT,
   type SampleServer,
-} from './appSession';
+} from '../browser-testing/appSession';
 
 // The navigation shell of the web build against the sample server: the splash hand-over, the
 // sign-in screens, the side drawer and the headers. The build talks to the local API address it
@@ -234,6 +234,27 @@ test(
     await page.getByTestId('home-later').click();
     await page.getByTestId('no-event-title').waitFor(WAIT);
     await heading(page, 'Plexwin Tournaments');
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
+
+test(
+  'the header titles and the screens’ texts are drawn in one font',
+  { timeout: 60000 },
+  async () => {
+    const { page, errors } = await openApp();
+    await page.getByTestId('home-later').click();
+    await page.getByTestId('no-event-title').waitFor(WAIT);
+    await heading(page, 'Plexwin Tournaments');
+    const fontOf = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((node) => getComputedStyle(node).fontFamily);
+    const fonts = {
+      header: await fontOf(page.getByRole('heading', { name: 'Plexwin Tournaments', exact: true })),
+      title: await fontOf(page.getByTestId('no-event-title')),
+      arrowText: await fontOf(page.getByTestId('no-event-arrow-text')),
+    };
+    assert.deepEqual(fonts, { header: fonts.title, title: fonts.title, arrowText: fonts.title });
     assert.deepEqual(errors, []);
     await page.close();
   },

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { SAMPLE_EVENTS } from '../sample-server/generate';
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
-import { logIn, session, shown, WAIT, type SampleServer } from './appSession';
+import { logIn, session, shown, WAIT, type SampleServer } from '../browser-testing/appSession';
 
 // The two views that stay beside the navigation for the app's life, in the web build against the
 // sample server, on the browser's fake clock: the sponsor pop-up a minute after an event is

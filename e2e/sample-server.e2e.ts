@@ -6,8 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { LOCAL_PLACEHOLDER_APP_KEY } from '../app.config';
 import { startSampleServer } from '../sample-server/server';
-import { createStaticServer, listen } from '../scripts/staticServer';
-import { launchBrowser, openPhonePage } from './browser';
+import { createStaticServer, listen } from '../browser-testing/staticServer';
+import { launchBrowser, openPhonePage } from '../browser-testing/browser';
 
 const BUILT_API = 'http://localhost:4100';
 

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
-import { heading, logIn, session, shown, WAIT } from './appSession';
+import { heading, logIn, session, shown, WAIT } from '../browser-testing/appSession';
 
 // The settings screen and the account-deletion request of the web build against the sample
 // server: signing out, a temporary user's way to the sign-in screens, and deleting an account.

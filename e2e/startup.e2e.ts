@@ -13,7 +13,7 @@ import {
   tokenOf,
   WAIT,
   type SampleServer,
-} from './appSession';
+} from '../browser-testing/appSession';
 
 // Start-up and the loads that follow a sign-in, in the web build against the sample server: what
 // is asked for, with which credentials, and what the app then opens. The build talks to the local

@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SAMPLE_EVENTS } from '../sample-server/generate';
-import { heading, session, shown, WAIT, type SampleServer } from './appSession';
-import { follow, gameToCome, openGame, signIn } from './gameFlows';
+import { heading, session, shown, WAIT, type SampleServer } from '../browser-testing/appSession';
+import { follow, gameToCome, openGame, signIn } from '../browser-testing/gameFlows';
 
 // The whole road in the web build against one sample server: a new user signs up, finds an event
 // in the event list and follows it and one of its teams, sees that team's games on My Schedule and

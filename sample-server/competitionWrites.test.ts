@@ -8,15 +8,15 @@ import { refresh } from '../src/core/refreshers';
 import {
   uploadNonSecureFileFromDataURL,
   uploadSecureImageFromDataURL,
-} from '../src/core/session/consoleSession';
+} from '../src/session/console/consoleSession';
 import { dispatch, getState } from '../src/core/store';
 import { isTransactionOpen } from '../src/core/transactions';
-import { saveDivision } from '../src/data/competition/divisionAdmin';
+import { saveDivision } from '../src/data/console/divisionAdmin';
 import { loadPublicDivisions, type Division } from '../src/data/competition/divisions';
-import { saveMatch } from '../src/data/competition/matchAdmin';
+import { saveMatch } from '../src/data/console/matchAdmin';
 import { loadPublicMatchParticipants, loadPublicMatches } from '../src/data/competition/matchLoads';
 import type { Match, MatchParticipant } from '../src/data/competition/matches';
-import { updateParticipantSortOrder } from '../src/data/competition/participantOrder';
+import { updateParticipantSortOrder } from '../src/data/console/participantOrder';
 import { loadPublicParticipants, type Participant } from '../src/data/competition/participants';
 import { SAMPLE_EVENTS } from './generate';
 import { resetAppFor, startAppServer, stopAppServer } from './testing/appClient';

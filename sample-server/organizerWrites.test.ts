@@ -5,17 +5,17 @@
 import { apiClient } from '../src/core/apiClient';
 import { refresh } from '../src/core/refreshers';
 import { dispatch, getState } from '../src/core/store';
-import { updateEventSettings } from '../src/data/competition/eventAdmin';
+import { updateEventSettings } from '../src/data/console/eventAdmin';
 import {
   loadPublicEventSettings,
   loadPublicScheduleItems,
   refreshScheduleItems,
 } from '../src/data/competition/eventSelection';
 import type { EventSettings } from '../src/data/competition/events';
-import { saveScheduleItem } from '../src/data/competition/scheduleItemAdmin';
+import { saveScheduleItem } from '../src/data/console/scheduleItemAdmin';
 import type { ScheduleItemRecord } from '../src/data/competition/scheduleItems';
-import { updateOrganization } from '../src/data/people/organizationAdmin';
-import { loadPublicOrganization } from '../src/data/people/organizationLoads';
+import { updateOrganization } from '../src/data/console/organizationAdmin';
+import { loadPublicOrganization } from '../src/data/console/organizationLoads';
 import type { Organization } from '../src/data/people/organizations';
 import { SAMPLE_EVENTS } from './generate';
 import { resetAppFor, startAppServer, stopAppServer } from './testing/appClient';

@@ -12,16 +12,16 @@ import {
   loginAsTempUser,
   logout,
   requestAccountDeletion,
-  resetSessionStorageForTests,
   signup,
   updateFavorites,
-} from '../src/core/session';
+} from '../src/session';
+import { resetSessionStorageForTests } from '../src/core/sessionStorage';
 import {
   LOGIN_INVALID_MESSAGE,
   LOGIN_MERGED_ACCOUNT_MESSAGE,
   LOGIN_PASSWORD_TOO_SHORT_MESSAGE,
   SIGNUP_EMAIL_TAKEN_MESSAGE,
-} from '../src/core/session/signIn';
+} from '../src/session/signIn';
 import { dispatch, getState, resetStoreForTests } from '../src/core/store';
 import { memoryStorage, type MemoryStorage } from '../src/core/testing/memoryStorage';
 import type { User } from '../src/core/user';

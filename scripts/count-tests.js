@@ -1,4 +1,4 @@
-// Sums the Jest and browser-test results into the one line CI reads.
+// Sums the Jest, build-test and browser-test results into the one line CI reads.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -15,8 +15,10 @@ if (fs.existsSync(jestFile)) {
   failed += report.numRuntimeErrorTestSuites ?? 0;
 }
 
-const tapFile = path.join(dir, 'e2e.tap');
-if (fs.existsSync(tapFile)) {
+// The browser tests and the build tests each leave a TAP report.
+for (const name of ['e2e.tap', 'builds.tap']) {
+  const tapFile = path.join(dir, name);
+  if (!fs.existsSync(tapFile)) continue;
   const tap = fs.readFileSync(tapFile, 'utf8');
   const pass = /^# pass (\d+)/m.exec(tap);
   const fail = /^# fail (\d+)/m.exec(tap);

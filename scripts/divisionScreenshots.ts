@@ -5,7 +5,7 @@
 // `npx tsx scripts/divisionScreenshots.ts [name ...]`.
 import type { Page } from 'playwright-core';
 
-import { call, tokenOf } from '../e2e/appSession';
+import { call, tokenOf } from '../browser-testing/appSession';
 import { SAMPLE_EVENTS } from '../sample-server/generate';
 import { SAMPLE_ACCOUNTS } from '../sample-server/generate/accounts';
 import { startSampleServer } from '../sample-server/server';

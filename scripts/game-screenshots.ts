@@ -19,7 +19,7 @@ import {
   tiedGame,
   type GameWorld,
   type SampleGame,
-} from '../e2e/gameFlows';
+} from '../browser-testing/gameFlows';
 import type { SampleAccountName } from '../sample-server/generate/accounts';
 
 const OUT = 'screenshots/game';

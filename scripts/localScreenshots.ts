@@ -40,6 +40,12 @@ const shots: Record<string, Shot> = {
     await visible(page, 'local-place-venue-601').click();
     await visible(page, 'attraction-distance').getByText(/mi$/).waitFor(WAIT);
   },
+  async 'venue-map'(page) {
+    await openLocal(page);
+    await visible(page, 'local-place-venue-601').click();
+    await visible(page, 'attraction-venue-map').click();
+    await page.getByRole('heading', { name: /Detailed Map$/ }).waitFor(WAIT);
+  },
   async 'local-attraction'(page) {
     await openLocal(page);
     await visible(page, 'local-place-attraction-703').click();

@@ -6,8 +6,8 @@ import { mkdirSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { WAIT, openApp, startGameWorld, type GameWorld } from '../e2e/gameFlows';
-import { logIn, openAlerts, openAssignments } from '../e2e/officialFlows';
+import { WAIT, openApp, startGameWorld, type GameWorld } from '../browser-testing/gameFlows';
+import { logIn, openAlerts, openAssignments } from '../browser-testing/officialFlows';
 import { SAMPLE_EVENTS } from '../sample-server/generate';
 import type { SampleAccountName } from '../sample-server/generate/accounts';
 

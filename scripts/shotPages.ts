@@ -5,9 +5,9 @@ import { mkdirSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, shown as visible, WAIT, type SampleServer } from '../e2e/appSession';
-import { launchBrowser, openPhonePage } from '../e2e/browser';
-import { createStaticServer, listen } from './staticServer';
+import { logIn, shown as visible, WAIT, type SampleServer } from '../browser-testing/appSession';
+import { launchBrowser, openPhonePage } from '../browser-testing/browser';
+import { createStaticServer, listen } from '../browser-testing/staticServer';
 
 export { logIn, visible, WAIT, type SampleServer };
 

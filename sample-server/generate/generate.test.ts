@@ -43,6 +43,15 @@ describe('the generated data set', () => {
     expect(names(other)).not.toEqual(names(db));
   });
 
+  it('has an active event in each section of the event list: running or to come, and ended within 30 days', () => {
+    const today = dateText(NOW);
+    const monthAgo = dateText(new Date(2026, 4, 16 - 29));
+    const listed = db.events.all().filter((event) => event.active && !event.archived);
+    const ended = listed.filter((event) => event.endDate < today && event.endDate >= monthAgo);
+    expect(ended.map((event) => event.id)).toEqual([SAMPLE_EVENTS.volleyballPast]);
+    expect(listed.some((event) => event.endDate >= today)).toBe(true);
+  });
+
   it.each([at(11), at(6, 30), at(20, 45)])(
     'has, at %s, tournament games over, being played and still to come today',
     (now) => {

@@ -170,8 +170,9 @@ export function generateDataset(options: DatasetOptions): Db {
     sport: 'Volleyball',
     city: 'Linden Falls',
     state: 'OH',
-    firstDay: -60,
-    lastDay: -59,
+    // Over, yet recent enough for the event list's section of past events.
+    firstDay: -13,
+    lastDay: -12,
     settings: { setFormat: 'BestOfThreeGames', usingWorkingTeams: true },
     venues: [
       {

@@ -1,8 +1,11 @@
 // The signed-in user as the store keeps it, and the selectors every screen and action reads the
 // user through. Loading and changing the user is done by the user actions.
 import { DATA_KEYS } from './dataKeys';
+import { hasId } from './itemReducers';
 import type { RecordMap } from './recordMaps';
+import { refresh } from './refreshers';
 import { baseDataSelector, createAppSelector, dataSelector, type Selector } from './selectors';
+import type { RootState } from './store';
 
 /** The organisation role names, highest rank first. */
 export const ROLE_TYPES = Object.freeze([
@@ -120,3 +123,41 @@ export const userEventsMapSelector = dataSelector(DATA_KEYS.USER_EVENTS);
 export const userDivisionsMapSelector = dataSelector(DATA_KEYS.USER_DIVISIONS);
 export const userPartcipantsMapSelector = dataSelector(DATA_KEYS.USER_PARTICIPANTS);
 export const userEventSettingsMapSelector = dataSelector(DATA_KEYS.USER_EVENT_SETTINGS);
+
+// --- the signed-in user, for writes of answers that arrive later ------------------------------------
+//
+// Answers arrive while the user may have signed out or another user may have signed in: a write
+// into the user record looks at the store as it is when the answer arrives.
+
+type StateReader = () => RootState;
+
+export function storedUser(getState: StateReader): User | undefined {
+  const user = getState().data[DATA_KEYS.USER];
+  return user !== null && typeof user === 'object' ? (user as User) : undefined;
+}
+
+/** The id of the signed-in user, or nothing when nobody is signed in. */
+export function signedInUserId(getState: StateReader): number | undefined {
+  const id = storedUser(getState)?.id;
+  return hasId(id) ? id : undefined;
+}
+
+/**
+ * Runs `write` with the stored user only while the user whose id was taken when the request
+ * started is still the signed-in one; otherwise nothing is written and the result is nothing.
+ */
+export function whileSignedInAs<T>(
+  getState: StateReader,
+  userId: number | undefined,
+  write: (user: User) => T,
+): T | undefined {
+  if (userId === undefined) return undefined;
+  const user = storedUser(getState);
+  if (!user || user.id !== userId) return undefined;
+  return write(user);
+}
+
+/** Polls the user now; nothing to do when the user refresher does not exist or is disabled. */
+export function refreshCurrentUser(): Promise<unknown> {
+  return refresh(DATA_KEYS.USER);
+}

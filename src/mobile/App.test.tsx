@@ -11,8 +11,8 @@ import {
   startRefreshers,
   watch,
 } from '../core/refreshers';
-import { resetSessionStorageForTests } from '../core/session';
-import { mobileLogout, stopVersionCheck } from '../core/startup/phoneStartup';
+import { resetSessionStorageForTests } from '../core/sessionStorage';
+import { mobileLogout, stopVersionCheck } from '../session/startup/phoneStartup';
 import { dispatch, getState, store } from '../core/store';
 import type { RecordedRequest } from '../core/testing/fakeFetch';
 import { advance, answerBy, ok, serverFailure, setUpDataLayerTests } from '../core/testing/harness';

@@ -25,12 +25,13 @@ import { subscribeToReachability, type Reachability } from '../core/platform/rea
 import { hideSplashScreen } from '../core/platform/splashScreen';
 import { getWindowDimensions } from '../core/platform/windowSize';
 import { startRefreshers, stopRefreshers } from '../core/refreshers';
-import { prepareApp } from '../core/startup/appStart';
-import { mobileInit } from '../core/startup/phoneStartup';
+import { prepareApp } from '../session/startup/appStart';
+import { mobileInit } from '../session/startup/phoneStartup';
 import { storage, type DeviceStorage } from '../core/storage';
 import { store } from '../core/store';
 import { navigationRef } from './navigation/navigationRef';
-import { RootNavigation } from './navigation/RootNavigation';
+import { navigationTheme } from './navigation/navigationTheme';
+import { RootNavigation } from './navigation/navigators/RootNavigation';
 import { SponsorsPopup } from './overlays/SponsorsPopup';
 import { UpdatePrompt } from './overlays/UpdatePrompt';
 import { PushNotifications } from './push/PushNotifications';
@@ -94,7 +95,7 @@ export class MainView extends Component<MainProps> {
         style={[styles.fill, { backgroundColor: getAppColors().primary }]}
         testID="root-view"
       >
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
           <StatusBar barStyle="light-content" />
           <RootNavigation />
           <PushNotifications />

@@ -12,7 +12,6 @@ import { valuesOf, type Collection } from '../../core/recordMaps';
 import type { FieldRule } from '../../core/validation';
 import type { Division } from './divisions';
 import type { ScheduleItemRecord } from './scheduleItems';
-import type { VenueAssignment } from './venues';
 
 /** One weekly slot of a division, with the venue and fields assigned to it. */
 export interface TimeSlot {
@@ -61,10 +60,14 @@ function weekdayOf(date: unknown): number | undefined {
   return Number.isNaN(local.getTime()) ? undefined : local.getDay();
 }
 
-type SlotAssignment = Pick<
-  VenueAssignment,
-  'id' | 'divisionId' | 'venueId' | 'subvenueIds' | 'scheduleItemId'
->;
+/** The fields of a venue assignment ("venueAssignments") that a slot takes. */
+interface SlotAssignment {
+  id: number;
+  divisionId?: number | null;
+  venueId?: number;
+  subvenueIds?: number[];
+  scheduleItemId?: number | null;
+}
 type SlotItem = Pick<ScheduleItemRecord, 'id' | 'startDate' | 'startTime'>;
 
 /**

@@ -1,6 +1,6 @@
 import { InvalidIdError } from '../../core/ids';
 import { refresh, refresherExists, setRefresher } from '../../core/refreshers';
-import { resetSessionStorageForTests, setSessionStorage } from '../../core/session/deviceStorage';
+import { resetSessionStorageForTests, setSessionStorage } from '../../core/sessionStorage';
 import { dispatch, dispatchObject, dispatchSet, getState } from '../../core/store';
 import { requestPath } from '../../core/testing/fakeFetch';
 import {

@@ -14,11 +14,11 @@ import {
   mapToListSelector,
   type Selector,
 } from '../../core/selectors';
-import { updateMessageLoadTime } from '../../core/session/userActions';
 import { dispatch, dispatchSet, dispatchSetWithParentKey, type Thunk } from '../../core/store';
 import { notEmpty, validate, type ValidationRule } from '../../core/validation';
 import type { Division } from '../competition/divisions';
 import type { Participant } from '../competition/participants';
+import { updateMessageLoadTime } from './messageViews';
 import { retrigger } from '../recordWrites';
 
 const {

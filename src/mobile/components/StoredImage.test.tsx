@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { render, screen } from '@testing-library/react-native';
 import { Image, ImageBackground, Text, View } from 'react-native';
 
@@ -53,4 +56,43 @@ describe('StoredImage', () => {
       expect(STORED_IMAGES[name]).toBeDefined();
     },
   );
+});
+
+describe('the pictures’ files', () => {
+  const folder = join(__dirname, '../img');
+  const sizeOf = (file: string) => {
+    const header = readFileSync(join(folder, file));
+    return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
+  };
+  const pictures = readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.png') && !/@\dx\.png$/.test(file))
+    .sort();
+
+  it.each(pictures)('%s comes at twice and three times its size as well', (file) => {
+    const { width, height } = sizeOf(file);
+    for (const density of [2, 3]) {
+      expect(sizeOf(file.replace(/\.png$/, `@${density}x.png`))).toEqual({
+        width: width * density,
+        height: height * density,
+      });
+    }
+  });
+
+  // The widest phones are 430 points wide; the sign-in screens draw the logo 1/1.4 of that.
+  const LOGOS = [
+    'qx-tournaments-logo.png',
+    'qx-tournaments-mobile-app-logo.png',
+    'logos/brisko.png',
+    'logos/quennar-games.png',
+    'logos/orvane-state-games.png',
+    'logos/zentrix.png',
+  ];
+  it.each<[string, string[], number]>([
+    ['the edition logos', LOGOS, 430 / 1.4],
+    ['the no-event screen’s arrow', ['down-arrow.png'], 50],
+    ['the event list’s badge', ['qx-tournaments-badge-1.5x.png'], 40],
+    ['the official’s badge', ['official-jersey.png'], 30],
+  ])('%s are drawn from at least as many points as they are shown at', (_what, files, points) => {
+    for (const file of files) expect(sizeOf(file).width).toBeGreaterThanOrEqual(points);
+  });
 });

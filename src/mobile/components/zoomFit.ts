@@ -1,3 +1,5 @@
+import { getWindowDimensions } from '../../core/platform/windowSize';
+
 export interface ZoomableImageProps {
   uri: string;
   /** The picture's own size in pixels. */
@@ -24,4 +26,14 @@ export function fitPicture(
   }
   const factor = Math.min(boxWidth / imageWidth, boxHeight / imageHeight);
   return { width: imageWidth * factor, height: imageHeight * factor };
+}
+
+/** The stored window size; the window's own before start-up has stored it. */
+export function storedWindowSize(stored: unknown): { width: number; height: number } {
+  const record = (stored ?? {}) as { width?: unknown; height?: unknown };
+  if (typeof record.width === 'number' && typeof record.height === 'number') {
+    return { width: record.width, height: record.height };
+  }
+  const { width, height } = getWindowDimensions();
+  return { width, height };
 }

@@ -17,12 +17,25 @@ export interface NavigationPair {
 }
 
 /**
+ * Where the stack lays out the header bar itself (the web build), its centred title gets a width
+ * limit that leaves each side less room than the back arrow or a header button takes, and a long
+ * title then runs under them. Each side keeps at least its control's width and the title gives
+ * way, cut with an ellipsis. The phone's own header bars lay themselves out and ignore these.
+ */
+const HEADER_SIDES_KEEP_THEIR_CONTROLS = {
+  headerLeftContainerStyle: { minWidth: 'auto' },
+  headerRightContainerStyle: { minWidth: 'auto' },
+  headerTitleContainerStyle: { flexShrink: 1 },
+} as const;
+
+/**
  * The edition's header look. The bottom border is the header's own colour, so the stack's shadow
  * line is turned off rather than drawn.
  */
 export function appHeaderOptions(): NativeStackNavigationOptions {
   const { header } = getAppHeaderStyle();
   return {
+    ...HEADER_SIDES_KEEP_THEIR_CONTROLS,
     headerStyle: { backgroundColor: header.headerStyle.backgroundColor },
     headerShadowVisible: false,
     headerTitleStyle: header.headerTitleStyle,

@@ -7,7 +7,7 @@ import { publicSelectEventWithDetails } from '../../data/competition/eventSelect
 import { deviceInfoSelector } from '../../core/appSelectors';
 import { connect } from '../../core/connect';
 import { DATA_KEYS } from '../../core/dataKeys';
-import { updatePushToken } from '../../core/deviceRegistration';
+import { updatePushToken } from '../../session/deviceRegistration';
 import type { Unsubscribe } from '../../core/platform/appState';
 import {
   getInitialMessage,

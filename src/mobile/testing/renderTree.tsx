@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 
 import { dispatchFlag, store } from '../../core/store';
 import { navigationRef } from '../navigation/navigationRef';
-import { RootNavigation } from '../navigation/RootNavigation';
+import { RootNavigation } from '../navigation/navigators/RootNavigation';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

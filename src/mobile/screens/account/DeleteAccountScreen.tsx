@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { connect } from '../../../core/connect';
 import { getBuildSettings } from '../../../core/platform/buildSettings';
-import { mobileRequestAccountDeletion } from '../../../core/startup/phoneStartup';
+import { mobileRequestAccountDeletion } from '../../../session/startup/phoneStartup';
 import { theme } from '../../../core/theme';
 import { Button } from '../../components/Button';
 

@@ -9,7 +9,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
 import type { Collection } from '../../../core/recordMaps';
-import { loadUserEvents } from '../../../core/session/userActions';
+import { loadUserEvents } from '../../../session/userActions';
 import { theme } from '../../../core/theme';
 import { userEventsMapSelector } from '../../../core/user';
 import { WatchingComponent } from '../../../core/watching';

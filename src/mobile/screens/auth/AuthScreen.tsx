@@ -5,7 +5,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { API_URL, environment } from '../../../core/config';
 import { connect } from '../../../core/connect';
-import { mobileLoginAsTempUser } from '../../../core/startup/phoneStartup';
+import { mobileLoginAsTempUser } from '../../../session/startup/phoneStartup';
 import { Button } from '../../components/Button';
 import { resetToNoEvents } from '../../navigation/resetActions';
 import { ROUTES } from '../../navigation/routes';

@@ -3,7 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Component } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { forgotPassword } from '../../../core/session/userActions';
+import { forgotPassword } from '../../../session/userActions';
 import { dispatch } from '../../../core/store';
 import { isEmail } from '../../../core/validation';
 import { Button } from '../../components/Button';

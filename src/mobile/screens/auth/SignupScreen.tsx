@@ -5,7 +5,7 @@ import { ScrollView, Text } from 'react-native';
 
 import type { Event } from '../../../data/competition/events';
 import { connect } from '../../../core/connect';
-import { mobileSignup } from '../../../core/startup/phoneStartup';
+import { mobileSignup } from '../../../session/startup/phoneStartup';
 import { Button } from '../../components/Button';
 import { ROUTES } from '../../navigation/routes';
 import { AuthInput, AuthLogo, ErrorText, LinkText, authStyles } from './authParts';

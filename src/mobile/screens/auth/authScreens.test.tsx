@@ -1,10 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API_URL } from '../../../core/config';
-import {
-  resetSessionStorageForTests,
-  setSessionStorage,
-} from '../../../core/session/deviceStorage';
+import { resetSessionStorageForTests, setSessionStorage } from '../../../core/sessionStorage';
 import { dispatchSet, getState } from '../../../core/store';
 import { deferred, requestPath, type FakeAnswer } from '../../../core/testing/fakeFetch';
 import { answerBy, ok, serverFailure, setUpDataLayerTests } from '../../../core/testing/harness';

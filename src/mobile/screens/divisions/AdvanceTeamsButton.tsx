@@ -21,7 +21,10 @@ import {
   selectedDivisionBracketPlayStarted,
   selectedDivisionBracketsSourced,
 } from '../../../data/competition/brackets';
-import { promoteToBracket, promoteToBracketByPool } from '../../../data/competition/divisionAdmin';
+import {
+  promoteToBracket,
+  promoteToBracketByPool,
+} from '../../../data/competition/bracketPromotion';
 import { selectedDivisionIdSelector } from '../../../data/competition/divisions';
 import {
   selectedEventSelector,

@@ -26,10 +26,10 @@ import {
 } from '../../../data/competition/matches';
 import { CenteredText } from '../../components/CenteredText';
 import { Disclosure } from '../../components/Disclosure';
-import { storedWindowSize } from '../../components/VenueMap';
+import { storedWindowSize } from '../../components/zoomFit';
 import { ZoomableImage } from '../../components/ZoomableImage';
 import { ROUTES } from '../../navigation/routes';
-import type { DivisionTabProps } from './DivisionInfoScreen';
+import type { DivisionTabProps } from './divisionTabs';
 
 // The "Locations" row's height and what is kept free below the picture.
 const LOCATIONS_ROW_SIZE = 58;

@@ -1,10 +1,8 @@
 // The division screen: the selected division's teams, games, standings and bracket in four tabs.
 // Opening it loads the division's data; the tabs keep polled what they show.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
-import { publicLoadDivisionData } from '../../../core/startup/eventOpening';
+import { publicLoadDivisionData } from '../../../session/startup/eventOpening';
 import type { AppDispatch } from '../../../core/store';
 import { WatchingComponent } from '../../../core/watching';
 import { selectedDivisionSelector, type Division } from '../../../data/competition/divisions';
@@ -15,21 +13,11 @@ import {
   type EventSettings,
 } from '../../../data/competition/events';
 import { TopNav } from '../../components/TopNav';
+import type { DivisionNavigation, DivisionTabProps } from './divisionTabs';
 import { DivisionBracket } from './DivisionBracket';
 import { DivisionSchedule } from './DivisionSchedule';
 import { DivisionStandings } from './DivisionStandings';
 import { DivisionTeams } from './DivisionTeams';
-
-export type DivisionNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
-
-/** What the division screen hands each of its tabs. */
-export interface DivisionTabProps {
-  event: Partial<Event>;
-  eventSettings: Partial<EventSettings>;
-  division: Partial<Division>;
-  navigation: DivisionNavigation;
-  isLoadingData: boolean;
-}
 
 interface DivisionInfoProps {
   navigation: DivisionNavigation;

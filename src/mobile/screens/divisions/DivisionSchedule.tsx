@@ -17,7 +17,7 @@ import type { ScheduleItemRecord } from '../../../data/competition/scheduleItems
 import { CenteredText } from '../../components/CenteredText';
 import { ScheduleList } from '../../components/ScheduleList';
 import type { RowNavigation } from '../../components/ScheduleItem';
-import type { DivisionTabProps } from './DivisionInfoScreen';
+import type { DivisionTabProps } from './divisionTabs';
 
 const STAFF_ROLES = ['Admin', 'SuperAdmin', 'Assigner', 'Scorekeeper'] as const;
 

@@ -19,7 +19,7 @@ import {
 } from '../../../data/competition/standings';
 import { CenteredText } from '../../components/CenteredText';
 import { AdvanceTeamsButton } from './AdvanceTeamsButton';
-import type { DivisionTabProps } from './DivisionInfoScreen';
+import type { DivisionTabProps } from './divisionTabs';
 import { Standings } from './Standings';
 
 interface DivisionStandingsProps extends DivisionTabProps {

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
-import { updateFavorites } from '../../../core/session/userActions';
+import { updateFavorites } from '../../../session/userActions';
 import type { AppDispatch } from '../../../core/store';
 import { theme } from '../../../core/theme';
 import { userFavorites, type Favorite } from '../../../core/user';
@@ -18,7 +18,7 @@ import {
 import { CenteredText } from '../../components/CenteredText';
 import { Disclosure } from '../../components/Disclosure';
 import { ROUTES } from '../../navigation/routes';
-import type { DivisionTabProps } from './DivisionInfoScreen';
+import type { DivisionTabProps } from './divisionTabs';
 
 interface DivisionTeamsProps extends DivisionTabProps {
   rows: TeamRow[];

@@ -16,8 +16,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { store } from '../../../core/store';
-import { LocationsKey, locationsLegendOptions } from '../../components/LocationsKey';
-import { VenueMap, venueMapOptions } from '../../components/VenueMap';
+import { LocationsKey, locationsLegendOptions } from '../venues/LocationsKey';
+import { VenueMap, venueMapOptions } from '../venues/VenueMap';
 import { getDivisionsSettings } from '../../navigation/headerOptions';
 import { asScreen } from '../../navigation/routes';
 import { DivisionInfoScreen } from './DivisionInfoScreen';

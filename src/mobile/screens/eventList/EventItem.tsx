@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateRange } from '../../../core/dates';
-import { updateFavorites } from '../../../core/session/userActions';
+import { updateFavorites } from '../../../session/userActions';
 import type { AppDispatch } from '../../../core/store';
 import { theme } from '../../../core/theme';
 import type { Favorite } from '../../../core/user';

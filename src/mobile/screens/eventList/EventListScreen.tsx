@@ -22,7 +22,7 @@ import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
 import { getAppColors, getAppInfo } from '../../../core/editions';
 import type { RecordMap } from '../../../core/recordMaps';
-import { selectFirstFavoriteEvent } from '../../../core/startup/eventOpening';
+import { selectFirstFavoriteEvent } from '../../../session/startup/eventOpening';
 import type { AppDispatch } from '../../../core/store';
 import { theme } from '../../../core/theme';
 import { currentUser, type User } from '../../../core/user';

@@ -15,7 +15,7 @@ import { showAlert } from '../../../core/platform/alerts';
 import { setBadgeCount } from '../../../core/platform/push';
 import { openUrl } from '../../../core/platformServices';
 import type { RecordMap } from '../../../core/recordMaps';
-import { viewedMessages } from '../../../core/session/userActions';
+import { viewedMessages } from '../../../data/people/messageViews';
 import { theme } from '../../../core/theme';
 import { WatchingPureComponent } from '../../../core/watching';
 import {

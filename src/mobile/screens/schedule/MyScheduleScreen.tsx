@@ -9,7 +9,7 @@ import { connect } from '../../../core/connect';
 import { deepEqual } from '../../../core/deepEqual';
 import type { RecordMap, StoredMap } from '../../../core/recordMaps';
 import { checkRoles } from '../../../core/roles';
-import { publicLoadDivisionData } from '../../../core/startup/eventOpening';
+import { publicLoadDivisionData } from '../../../session/startup/eventOpening';
 import { theme } from '../../../core/theme';
 import {
   currentUser,

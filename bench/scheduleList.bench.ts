@@ -81,9 +81,11 @@ function listInputs() {
     subvenueId: null,
   }));
 
-  // The poll: every record arrives as a new copy, and one score line of one game has changed.
+  // The poll: every record arrives as a new copy, and one score line of one played game (whose
+  // row shows its score) has changed.
   const polled = copyOf(results);
-  const changed = polled.find((line) => line.matchId === games[0].id)!;
+  const played = games.find((match) => match.completed)!;
+  const changed = polled.find((line) => line.matchId === played.id)!;
   changed.score = Number(changed.score ?? 0) + 1;
 
   const common: Omit<ScheduleListProps, 'scheduleItems' | 'matches'> = {

@@ -290,15 +290,83 @@ function ScheduleItemView(props: ScheduleItemProps) {
 
 // ---- when a row draws again ---------------------------------------------------------------------
 
+const RESULT_PARTICIPANT_FIELDS = ['id', 'name', 'nameWithIdentifier', 'identifier'] as const;
+
+function sameResultParticipant(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a == null || b == null || typeof a !== 'object' || typeof b !== 'object') return false;
+  const first = a as Record<string, unknown>;
+  const second = b as Record<string, unknown>;
+  return RESULT_PARTICIPANT_FIELDS.every((field) => deepEqual(first[field], second[field]));
+}
+
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/**
+ * Two records equal in every field but those skipped; `special` compares the fields it names. A
+ * field one record lacks and the other holds as undefined counts as the same.
+ */
+function sameExcept(
+  a: Record<string, unknown>,
+  b: Record<string, unknown>,
+  skipped: readonly string[],
+  special: Record<string, (x: unknown, y: unknown) => boolean> = {},
+): boolean {
+  // Runs for every row at every poll: no key lists are merged or copied.
+  for (const key in a) {
+    if (!hasOwn(a, key) || skipped.includes(key)) continue;
+    const compare = special[key] ?? deepEqual;
+    if (!compare(a[key], b[key])) return false;
+  }
+  for (const key in b) {
+    if (!hasOwn(b, key) || hasOwn(a, key) || skipped.includes(key)) continue;
+    if (b[key] !== undefined) return false;
+  }
+  return true;
+}
+
+function sameResults(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return deepEqual(a, b);
+  return a.every((line, i) => {
+    const other = b[i];
+    if (line == null || other == null || typeof line !== 'object' || typeof other !== 'object') {
+      return deepEqual(line, other);
+    }
+    return sameExcept(line, other, ['updatedAt'], { participant: sameResultParticipant });
+  });
+}
+
+/**
+ * Whether a game as drawn would look the same: the stamps of the game and of its score lines,
+ * and what a score line's joined team carries beyond its names (its standings, which move with
+ * every other game of the pool), are left out.
+ */
+export function sameGameForRow(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a == null || b == null || typeof a !== 'object' || typeof b !== 'object') return false;
+  return sameExcept(a as Record<string, unknown>, b as Record<string, unknown>, ['updatedAt'], {
+    results: sameResults,
+  });
+}
+
 /**
  * The row's comparison: it draws again only when what it shows changes (a name, a score, the
  * time, the place, a mark) or its navigation handle is another one. A poll that changes one
  * game draws that game's row; a team's standings, the stamps of its records and the store's
- * dispatch handle draw nothing.
+ * dispatch handle draw nothing. Inputs equal but for stamps and the teams' other fields are the
+ * same row at once, the cheaper test, as nearly every row is at every poll; only the others have
+ * their contents worked out and compared.
  */
 export function sameGameRowProps(previous: ScheduleItemProps, next: ScheduleItemProps): boolean {
   if (previous.navigation !== next.navigation) return false;
-  return deepEqual(contentOf(previous), contentOf(next));
+  const alike = sameExcept(
+    previous as unknown as Record<string, unknown>,
+    next as unknown as Record<string, unknown>,
+    ['dispatch', 'navigation'],
+    { match: sameGameForRow },
+  );
+  return alike || deepEqual(contentOf(previous), contentOf(next));
 }
 
 export const ScheduleItem = memo(ScheduleItemView, sameGameRowProps);

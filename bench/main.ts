@@ -35,9 +35,9 @@ const benchFiles = readdirSync(BENCH)
   .sort();
 
 const ENGINES = {
-  node: { rounds: 9, sampleMs: 30 },
+  node: { rounds: 9, sampleMs: 15 },
   // Date.now() is the only clock there, in whole milliseconds: longer samples, fewer rounds.
-  hermes: { rounds: 5, sampleMs: 80 },
+  hermes: { rounds: 5, sampleMs: 40 },
 };
 
 async function runInNode(): Promise<Figure[]> {

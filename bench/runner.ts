@@ -3,8 +3,9 @@
 // main.ts (Node) and hermesMain.ts (Hermes) load every bench file and call `runSuites`.
 //
 // Machines here are noisy and the two engines differ by an order of magnitude, so no absolute
-// time is reported. Each figure is a case's time divided by its suite's baseline, measured right
-// before it in the same round; the figure is the median of those ratios over several rounds.
+// time is reported. Each figure is a case's time divided by its suite's baseline, measured in
+// turns with it in the same round (the quickest of a few samples of each); the figure is the
+// median of those ratios over several rounds.
 
 export interface Goal {
   /** The figure meets the goal when it is at most this. */
@@ -128,6 +129,9 @@ function sample(item: BenchCase, repetitions: number): number {
   return elapsed / repetitions;
 }
 
+/** Samples of the baseline and of a case taken in turns in each round; each keeps its quickest. */
+const SAMPLES_PER_ROUND = 3;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -152,10 +156,16 @@ function runSuite(title: string, definition: Suite, options: RunOptions): Figure
   for (const item of cases) ratios.set(item.name, []);
   for (let round = 0; round < options.rounds; round += 1) {
     for (const item of cases) {
-      collect();
-      const base = sample(baseline, repetitions.get(baseline)!);
-      collect();
-      const time = sample(item, repetitions.get(item)!);
+      // Another process can only add to a sample's time: of a few samples of each, taken in
+      // turns, the quickest is the one least disturbed.
+      let base = Infinity;
+      let time = Infinity;
+      for (let turn = 0; turn < SAMPLES_PER_ROUND; turn += 1) {
+        collect();
+        base = Math.min(base, sample(baseline, repetitions.get(baseline)!));
+        collect();
+        time = Math.min(time, sample(item, repetitions.get(item)!));
+      }
       ratios.get(item.name)!.push(time / base);
     }
   }

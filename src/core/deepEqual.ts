@@ -68,3 +68,49 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   }
   return count === 0;
 }
+
+/**
+ * `deepEqual` of a stored record and an incoming one, for the merge of an answer: the same
+ * result, by its own code. The records of an answer are all alike, and code that compares only
+ * them stays fast in an engine that learns the shapes it meets, where the general comparison
+ * also meets whole maps, lists and every other kind of value.
+ */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return deepEqual(a, b);
+  }
+  // The inherited constructors read inline: a record has Object's, a map without a prototype
+  // none, a list Array's.
+  const madeA = (a as { constructor?: unknown }).constructor;
+  const madeB = (b as { constructor?: unknown }).constructor;
+  if (
+    (madeA !== Object && madeA !== undefined) ||
+    (madeB !== Object && madeB !== undefined) ||
+    Array.isArray(a) ||
+    Array.isArray(b)
+  ) {
+    return deepEqual(a, b);
+  }
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in recordA) {
+    count += 1;
+    const x = recordA[key];
+    const y = recordB[key];
+    if (x !== y) {
+      // Two different texts, numbers or flags: the first difference ends the comparison.
+      if (typeof x !== 'object' || typeof y !== 'object') {
+        if (x === x || y === y) return false;
+      } else if (!deepEqual(x, y)) return false;
+    } else if (y === undefined && !hasOwn.call(recordB, key)) {
+      return false;
+    }
+  }
+  for (const _key in recordB) {
+    count -= 1;
+    if (count < 0) return false;
+  }
+  return count === 0;
+}

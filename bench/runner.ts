@@ -48,6 +48,8 @@ export interface Suite {
   cases: BenchCase[];
   derived?: DerivedFigure[];
   counted?: CountedFigure[];
+  /** Samples of each in turn per round, of which the quickest counts (`SAMPLES_PER_ROUND`). */
+  samplesPerRound?: number;
 }
 
 export interface Figure {
@@ -160,7 +162,7 @@ function runSuite(title: string, definition: Suite, options: RunOptions): Figure
       // turns, the quickest is the one least disturbed.
       let base = Infinity;
       let time = Infinity;
-      for (let turn = 0; turn < SAMPLES_PER_ROUND; turn += 1) {
+      for (let turn = 0; turn < (definition.samplesPerRound ?? SAMPLES_PER_ROUND); turn += 1) {
         collect();
         base = Math.min(base, sample(baseline, repetitions.get(baseline)!));
         collect();

@@ -128,6 +128,9 @@ suite('Schedule list: 2,000 games, then a poll answer that changes one game', ()
   const firstDrawing = 'first drawing of the list (2,000 rows)';
   const update = `the poll's update (rows drawn again: ${redrawn} of 2,000)`;
   return {
+    // Each drawing of the list here keeps tens of megabytes after it is taken down, which the
+    // runner cannot get back: one sample per round keeps the run within Node's heap.
+    samplesPerRound: 1,
     counted: [
       {
         name: 'rows drawn again for one changed game among 2,000',

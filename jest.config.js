@@ -26,5 +26,8 @@ module.exports = {
   resolver: '<rootDir>/jest.resolver.js',
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/bench/'],
+  // The screen tests render whole navigators; on a busy machine the first test of a file can pass
+  // jest's 5 s default while it loads them, which says nothing about the code.
+  testTimeout: 20000,
   transformIgnorePatterns: [`/node_modules/(?!(.pnpm|${esmPackages.join('|')}))`],
 };

@@ -15,11 +15,8 @@ import {
   selectedDivisionBracketTemplateBracketsMatchesMap,
   type Bracket,
 } from '../src/data/competition/brackets';
-import {
-  matchListWithAllData,
-  type Match,
-  type MatchParticipant,
-} from '../src/data/competition/matches';
+import type { Match, MatchParticipant } from '../src/data/competition/matchRecords';
+import { matchListWithAllData } from '../src/data/competition/matches';
 import type { ScheduleItemRecord } from '../src/data/competition/scheduleItems';
 import { buildTimeSlots } from '../src/data/competition/timeSlots';
 import {

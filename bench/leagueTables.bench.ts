@@ -4,7 +4,7 @@
 // the match list per game, a week filter that scans every game per week, or a blackout test that
 // tries every blackout against every candidate slot would cost sixteen times as much at four times
 // the size.
-import type { MatchWithAllData } from '../src/data/competition/matches';
+import type { MatchWithAllData } from '../src/data/competition/matchRecords';
 import {
   teamsGamesPerTimeslotTableData,
   teamsGamesPerWeekTableData,

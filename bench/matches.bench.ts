@@ -4,9 +4,9 @@
 // hundreds of copies at this size and sixteen times as much at four times the size.
 import type { Division } from '../src/data/competition/divisions';
 import { buildMatchMapWithAllData } from '../src/data/competition/matchJoin';
-import type { Match, MatchParticipant, MatchResult } from '../src/data/competition/matches';
+import type { Match, MatchParticipant, MatchResult } from '../src/data/competition/matchRecords';
 import { buildParticipantMap } from '../src/data/competition/participantRules';
-import type { Participant } from '../src/data/competition/participants';
+import type { Participant } from '../src/data/competition/participantRecords';
 import type { Pool } from '../src/data/competition/pools';
 import { byId, makeTournament } from './records';
 import {

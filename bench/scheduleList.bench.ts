@@ -10,10 +10,10 @@ import { create, type ReactTestRenderer } from 'react-test-renderer';
 
 import type { Division } from '../src/data/competition/divisions';
 import { getSportInfo } from '../src/data/competition/sports';
-import type { Match, MatchResult } from '../src/data/competition/matches';
+import type { Match, MatchResult } from '../src/data/competition/matchRecords';
 import { myScheduleMatchList } from '../src/data/competition/mySchedule';
 import { buildParticipantMap } from '../src/data/competition/participantRules';
-import type { Participant } from '../src/data/competition/participants';
+import type { Participant } from '../src/data/competition/participantRecords';
 import type { Pool } from '../src/data/competition/pools';
 import type { ScheduleItemRecord } from '../src/data/competition/scheduleItems';
 import { gameRowDraws } from '../src/mobile/components/ScheduleItem';

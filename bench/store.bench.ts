@@ -13,7 +13,7 @@ import {
   resetStoreForTests,
 } from '../src/core/store';
 import { beginTransaction } from '../src/core/transactions';
-import type { Match, MatchResult } from '../src/data/competition/matches';
+import type { Match, MatchResult } from '../src/data/competition/matchRecords';
 import { createRandom, makeTournament, matchRecord, resultRecord } from './records';
 import { check, COPY_NAME, copyOf, suite, type BenchCase } from './runner';
 

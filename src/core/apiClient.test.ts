@@ -3,6 +3,7 @@ import {
   getFileName,
   REQUEST_TIMED_OUT,
   resetApiClientForTests,
+  savedFileName,
   type TokenStorage,
 } from './apiClient';
 import { API_URL, REQUEST_TIMEOUT } from './config';
@@ -147,7 +148,43 @@ describe('apiClient answers', () => {
         'content-disposition': 'attachment; filename="x.csv"',
       },
     }));
-    await expect(apiClient.get('events/1/export-schedule')).rejects.toThrow('not supported');
+    await expect(apiClient.getFile('events/1/export-schedule')).rejects.toThrow('not supported');
+  });
+
+  it.each(['text/csv', 'application/pdf', 'image/png; charset=binary'])(
+    'fails an ordinary request answered with a file (%s) as an unreadable answer, saving nothing',
+    async (type) => {
+      installFakeFetch(() => ({
+        body: 'a,b',
+        headers: { 'content-type': type, 'content-disposition': 'attachment; filename="x.csv"' },
+      }));
+      for (const call of [
+        () => apiClient.get('public/events/1/divisions?lastUpdate=5'),
+        () => apiClient.post('messages', { text: 'x' }),
+        () => apiClient.patch('events/1/scores', {}),
+      ]) {
+        // "not supported" would mean the saving was tried.
+        await expect(call()).rejects.toThrow(SyntaxError);
+      }
+      expect(apiClient.hasActiveRequests()).toBe(false);
+    },
+  );
+});
+
+describe('savedFileName', () => {
+  it.each([
+    [undefined, 'text/csv', 'data.csv'],
+    [undefined, 'application/pdf', 'data.pdf'],
+    [undefined, 'image/png', 'image.png'],
+    ['schedule.csv', 'text/csv', 'schedule.csv'],
+    ['Schedule.CSV', 'text/csv', 'Schedule.CSV'],
+    ['schedule', 'text/csv', 'schedule.csv'],
+    ['schedule.html', 'text/csv', 'schedule.csv'],
+    ['report.csv.exe', 'text/csv', 'report.csv.csv'],
+    ['bracket.svg', 'image/png', 'bracket.png'],
+    ['hidden', 'application/pdf', 'hidden.pdf'],
+  ] as const)('%p as %s is saved as %p', (name, type, saved) => {
+    expect(savedFileName(name, type)).toBe(saved);
   });
 });
 

@@ -85,38 +85,71 @@ async function validationFailure(response: Response): Promise<ValidationFailure>
   return failure;
 }
 
+/** The kinds of file the server may answer with, by the media type of the answer. */
+const FILE_KINDS = [
+  { type: 'text/csv', extension: '.csv', fallback: 'data.csv' },
+  { type: 'application/pdf', extension: '.pdf', fallback: 'data.pdf' },
+  { type: 'image/png', extension: '.png', fallback: 'image.png' },
+] as const;
+
+type FileKind = (typeof FILE_KINDS)[number];
+
+function fileKindOf(contentType: string): FileKind | undefined {
+  return FILE_KINDS.find((kind) => contentType.includes(kind.type));
+}
+
+/**
+ * The name a file answer is saved under: the plain base name the answer gives, with the extension
+ * of its kind, so that a CSV answer can never be saved as a page or a program.
+ */
+export function savedFileName(name: string | undefined, type: FileKind['type']): string {
+  const kind = FILE_KINDS.find((candidate) => candidate.type === type)!;
+  if (!name) return kind.fallback;
+  if (name.toLowerCase().endsWith(kind.extension)) return name;
+  const dot = name.lastIndexOf('.');
+  return (dot > 0 ? name.slice(0, dot) : name) + kind.extension;
+}
+
 export function handleCsvDownloadFromServerResponse(text: string, name?: string) {
-  return saveFile(name ?? 'data.csv', text, 'text/csv;charset=utf-8;');
+  return saveFile(savedFileName(name, 'text/csv'), text, 'text/csv;charset=utf-8;');
 }
 
 export function handlePdfDownloadFromServerResponse(bytes: ArrayBuffer, name?: string) {
-  return saveFile(name ?? 'data.pdf', bytes, 'application/pdf;charset=utf-8;');
+  return saveFile(savedFileName(name, 'application/pdf'), bytes, 'application/pdf;charset=utf-8;');
 }
 
 export function handlePngDownloadFromServerResponse(bytes: ArrayBuffer, name?: string) {
-  return saveFile(name ?? 'image.png', bytes, 'image/png;charset=utf-8;');
+  return saveFile(savedFileName(name, 'image/png'), bytes, 'image/png;charset=utf-8;');
 }
 
-export async function handleResponse<T>(response: Response): Promise<ApiResponse<T>> {
+/**
+ * Turns an answer into the call's result. A file answer is saved only when the caller asked for a
+ * file (the exports); to any other request it is an answer the client cannot read, so a changed or
+ * misdirected answer to a poll never makes the device save something behind the user's back.
+ */
+export async function handleResponse<T>(
+  response: Response,
+  acceptFile = false,
+): Promise<ApiResponse<T>> {
   if (response.status === 304) return { status: 304 };
   if (response.status === 400) throw await validationFailure(response);
   if (response.status < 200 || response.status > 299) throw response;
 
   const type = response.headers.get('content-type') ?? '';
-  const name = getFileName(response.headers.get('content-disposition'));
-  if (type.includes('text/csv')) {
-    await handleCsvDownloadFromServerResponse(await response.text(), name);
-    return undefined as unknown as ApiResponse<T>;
-  }
-  if (type.includes('application/pdf')) {
-    await handlePdfDownloadFromServerResponse(await response.arrayBuffer(), name);
-    return undefined as unknown as ApiResponse<T>;
-  }
-  if (!type.includes('image/png')) {
+  const kind = fileKindOf(type);
+  if (!kind) {
     const text = await response.text();
     return JSON.parse(text) as ApiResponse<T>;
   }
-  await handlePngDownloadFromServerResponse(await response.arrayBuffer(), name);
+  if (!acceptFile) throw new SyntaxError(`Unexpected file answer (${kind.type})`);
+  const name = getFileName(response.headers.get('content-disposition'));
+  if (kind.type === 'text/csv') {
+    await handleCsvDownloadFromServerResponse(await response.text(), name);
+  } else if (kind.type === 'application/pdf') {
+    await handlePdfDownloadFromServerResponse(await response.arrayBuffer(), name);
+  } else {
+    await handlePngDownloadFromServerResponse(await response.arrayBuffer(), name);
+  }
   return undefined as unknown as ApiResponse<T>;
 }
 
@@ -128,6 +161,7 @@ async function doFetch<T>(
   method: string,
   body?: unknown,
   base?: string,
+  acceptFile = false,
 ): Promise<ApiResponse<T>> {
   // Built before the request counts as in flight: a body that has no JSON form fails here.
   const payload = requestBody(body);
@@ -155,7 +189,7 @@ async function doFetch<T>(
     } finally {
       settled();
     }
-    return handleResponse<T>(response);
+    return handleResponse<T>(response, acceptFile);
   })();
   // After a time-out the aborted exchange fails as well; its caller has had its answer by then.
   exchange.catch(() => undefined);
@@ -179,6 +213,8 @@ async function doFetch<T>(
 
 export const apiClient = {
   get: <T = unknown>(path: string, base?: string) => doFetch<T>(path, 'GET', undefined, base),
+  /** A GET whose answer may be a file (CSV, PDF, PNG), saved on the device; then nothing. */
+  getFile: (path: string, base?: string) => doFetch<undefined>(path, 'GET', undefined, base, true),
   delete: <T = unknown>(path: string, base?: string) => doFetch<T>(path, 'DELETE', undefined, base),
   post: <T = unknown>(path: string, body?: unknown, base?: string) =>
     doFetch<T>(path, 'POST', body, base),

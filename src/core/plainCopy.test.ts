@@ -54,10 +54,12 @@ describe('copyPlain', () => {
     expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual({ admin: true });
   });
 
-  it('reads a map without a prototype as a plain record', () => {
+  it('keeps a map without a prototype without one, so no id finds an Object member', () => {
     const map = Object.assign(Object.create(null) as Record<string, unknown>, { 5: { id: 5 } });
     const copy = copyPlain(map);
-    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(copy)).toBeNull();
     expect(copy).toEqual({ 5: { id: 5 } });
+    expect(copy.constructor).toBeUndefined();
+    expect(Object.getPrototypeOf(copy[5])).toBe(Object.prototype);
   });
 });

@@ -37,5 +37,7 @@ export function copyPlain<T>(value: T): T {
       copy[key] = member;
     }
   }
-  return copy as T;
+  // A map the store keeps without a prototype stays without one, so that a copy never finds an
+  // Object member ("constructor", "toString") under an id it does not hold.
+  return (proto === null ? Object.setPrototypeOf(copy, null) : copy) as T;
 }

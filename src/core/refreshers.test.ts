@@ -259,6 +259,42 @@ describe('declaring, watching and the check', () => {
   });
 });
 
+describe('after a failure', () => {
+  const fail = () => ({ status: 503 });
+
+  it('a load declared again while the check retries the refresher joins that retry', async () => {
+    answers.push(fail);
+    await expect(setRefresher('events', dispatchSet, 'public/events')).rejects.toBeTruthy();
+    const retry = deferred<FakeAnswer>();
+    answers.push(() => retry.promise);
+    watch('events');
+    await flush();
+    // The watch polled at once (the failure made the refresher due): its answer is still out.
+    expect(requests.length).toBe(2);
+    const again = setRefresher('events', dispatchSet, 'public/events');
+    expect(requests.length).toBe(2);
+    retry.resolve(ok([{ id: 4 }]));
+    await expect(again).resolves.toEqual([{ id: 4 }]);
+  });
+
+  it('a refresher that backed off offline is due at the first check once the timer runs again', async () => {
+    for (let i = 0; i < 13; i++) answers.push(fail);
+    await expect(setRefresher('events', dispatchSet, 'public/events')).rejects.toBeTruthy();
+    watch('events');
+    startRefreshers();
+    await advance(60_000);
+    // Thirteen failures: the next poll would be 30 s after the last.
+    expect(requests.length).toBe(13);
+    stopRefreshers();
+    await advance(1_000);
+    answers.push(() => ok([]));
+    startRefreshers();
+    await advance(500);
+    expect(requests.length).toBe(14);
+    expect(refresherExists('events')?.consecutiveErrors).toBe(0);
+  });
+});
+
 describe('late answers', () => {
   it.each([
     // The last column is the refresher's poll time afterwards: never the late answer's 800.

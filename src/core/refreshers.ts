@@ -36,6 +36,8 @@ export const FIRST_CHECK_DELAY = 500;
 
 let refresherRegistry = new Map<string, Refresher>();
 let refreshersTimer: ReturnType<typeof setTimeout> | undefined;
+/** Called after every check, once its polls have started (the retried mount loads of the views). */
+const checkListeners = new Set<() => void>();
 
 /**
  * Bumped whenever a refresher is re-targeted or removed. A poll remembers the record and the
@@ -44,7 +46,12 @@ let refreshersTimer: ReturnType<typeof setTimeout> | undefined;
  */
 const generations = new WeakMap<Refresher, number>();
 const generationOf = (record: Refresher) => generations.get(record) ?? 0;
-const bumpGeneration = (record: Refresher) => generations.set(record, generationOf(record) + 1);
+/** The refreshers that have had a good answer (200 or 304) for their current target. */
+const answered = new WeakSet<Refresher>();
+const bumpGeneration = (record: Refresher) => {
+  answered.delete(record);
+  generations.set(record, generationOf(record) + 1);
+};
 
 function isCurrent(record: Refresher, generation: number): boolean {
   return refresherRegistry.get(record.name) === record && generationOf(record) === generation;
@@ -72,6 +79,8 @@ function applyAnswer(record: Refresher, answer: ApiResponse): unknown {
       record.lastUpdate = answer.time;
     }
     record.consecutiveErrors = 0;
+    // Marked before the write, so that the views the write redraws already see it.
+    answered.add(record);
     const dataId =
       typeof data === 'object' && data !== null && !Array.isArray(data)
         ? (data as { id?: unknown }).id
@@ -111,7 +120,7 @@ function callRefresher(record: Refresher, full = false, round?: NoticeBatch): Pr
   const generation = generationOf(record);
   const address = pollAddress(record, full);
   record.lastRun = Date.now();
-  return apiClient.get(address).then(
+  const poll = apiClient.get(address).then(
     (answer) => {
       if (!isCurrent(record, generation)) return null;
       try {
@@ -125,6 +134,10 @@ function callRefresher(record: Refresher, full = false, round?: NoticeBatch): Pr
       return applyFailure(record, error);
     },
   );
+  // A load that declares the refresher again before it is due joins the latest poll, whoever
+  // started it: after a failed load, the check's retry is what the load waits for.
+  record.response = poll;
+  return poll;
 }
 
 /** Background polls report their own failures; nobody awaits them. */
@@ -209,6 +222,15 @@ export function refreshStartingWith(prefix: string): Promise<unknown[]> {
     .filter((record) => record.enabled && record.url && record.name.startsWith(prefix))
     .map((record) => callRefresher(record));
   return Promise.all(polls);
+}
+
+/**
+ * Whether a load has declared the refresher under the name for its current path and it has not
+ * had a good answer since: its data may be missing or only partly there.
+ */
+export function refresherAwaitingAnswer(name: string): boolean {
+  const record = refresherRegistry.get(name);
+  return record !== undefined && record.enabled && !!record.url && !answered.has(record);
 }
 
 export function refresherExists(name: string): Refresher | undefined {
@@ -329,11 +351,29 @@ function checkRefreshers() {
     }
   }
   refreshersTimer = setTimeout(checkRefreshers, CHECK_PERIOD);
+  for (const listener of [...checkListeners]) listener();
+}
+
+/**
+ * Calls the listener after each check, once the check has started its polls; stops with the
+ * check timer (in the background and offline). Returns the function that ends the subscription.
+ */
+export function afterEachCheck(listener: () => void): () => void {
+  checkListeners.add(listener);
+  return () => {
+    checkListeners.delete(listener);
+  };
 }
 
 export function startRefreshers(): void {
-  if (refreshersTimer === undefined)
-    refreshersTimer = setTimeout(checkRefreshers, FIRST_CHECK_DELAY);
+  if (refreshersTimer !== undefined) return;
+  // Back in the foreground or online: what failed while the phone could not reach the server
+  // (in flight when it went, or asked for meanwhile) is due at the first check, whatever back-off
+  // those failures earned.
+  for (const record of refresherRegistry.values()) {
+    if (record.consecutiveErrors > 0) record.lastRun = 0;
+  }
+  refreshersTimer = setTimeout(checkRefreshers, FIRST_CHECK_DELAY);
 }
 
 export function stopRefreshers(): void {
@@ -350,6 +390,7 @@ export function refreshersRunning(): boolean {
 export function resetRefreshersForTests(): void {
   stopRefreshers();
   refresherRegistry = new Map();
+  checkListeners.clear();
 }
 
 // The app's main loop starts with the code; test runs drive the timer themselves.

@@ -2,6 +2,7 @@
 // user holds one of a set of roles, whether a role carries a permission, and the two game tests
 // (entering scores, seeing the officials). They only show or hide controls; the server checks
 // every request on its own.
+import { ownValue } from './recordMaps';
 import type { User, UserRole } from './user';
 
 /** Ids (and permission names) match by value: the number 7 and the text "7" are the same. */
@@ -134,7 +135,7 @@ function isCoachOfMatchTeam(
   return (match.matchParticipants ?? []).some((slot) => {
     const team = slot?.participant?.team;
     if (!team) return false;
-    const coaches = coachesByTeam[String(team.id)];
+    const coaches = ownValue(coachesByTeam, team.id);
     return Array.isArray(coaches) && coaches.some((member) => member?.person?.userId === user.id);
   });
 }

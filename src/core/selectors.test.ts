@@ -226,7 +226,8 @@ describe('filteredListSelector and filteredMapSelector', () => {
       teamsSelector,
       () => true,
     )(stateOf({ participants: list }));
-    expect(Object.getPrototypeOf(selection)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(selection)).toBeNull();
+    expect(selection.toString).toBeUndefined();
     expect(Object.keys(selection)).toEqual(['7', '__proto__', 'constructor']);
     expect(Object.values(selection).map((team) => team.name)).toEqual(['plain', 'injected', 'odd']);
   });

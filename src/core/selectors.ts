@@ -7,6 +7,7 @@ import { createSelectorCreator, lruMemoize } from 'reselect';
 import { isIdValue } from './ids';
 import { copyPlain } from './plainCopy';
 import { valuesOf, type Collection } from './recordMaps';
+import { refresherAwaitingAnswer } from './refreshers';
 import { EMPTY_OBJECT } from './sharedValues';
 import type { RootState } from './store';
 import type { StoreEntries, StoreKey } from './storeEntries';
@@ -36,6 +37,18 @@ export const createAppSelector = createSelectorCreator({
 });
 
 export const baseDataSelector = (state: RootState) => state.data;
+
+/**
+ * Whether the entry under `key` has loaded: written since the store last cleared it (a failed
+ * load leaves no entry) and, once a load has declared the key's refresher, answered by it (other
+ * loads may write single records into the same entry before the list itself has come). What
+ * tells a list that arrived empty from one whose load has not answered yet.
+ */
+export function entryLoadedSelector(key: string): Selector<boolean> {
+  return (state) =>
+    (state.data as Record<string, unknown> | undefined)?.[key] != null &&
+    !refresherAwaitingAnswer(key);
+}
 
 /** What a missing entry reads as when no default is given. */
 type NoEntry = typeof EMPTY_OBJECT;
@@ -92,7 +105,7 @@ function keyById<T>(records: readonly T[]): Record<string, T> {
     const id = fieldOf(record, 'id');
     if (isIdValue(id)) byId.set(String(id), record);
   }
-  return Object.fromEntries(byId);
+  return Object.setPrototypeOf(Object.fromEntries(byId), null) as Record<string, T>;
 }
 
 /** The source's values as a list; with a sort key, a stable ascending sort by it (ties by the next). */

@@ -1,9 +1,10 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createRef, StrictMode } from 'react';
+import { Text } from 'react-native';
 
-import { refresherExists, setRefresher, startRefreshers } from './refreshers';
-import { dispatchSet } from './store';
-import { notModified, setUpDataLayerTests } from './testing/harness';
+import { refresherExists, setRefresher, startRefreshers, stopRefreshers } from './refreshers';
+import { dispatchSet, getState } from './store';
+import { notModified, ok, setUpDataLayerTests } from './testing/harness';
 import { WatchingComponent, WatchingPureComponent } from './watching';
 
 interface Props {
@@ -172,5 +173,122 @@ describe('pausing a watching view on blur', () => {
     expect(watchers('matches')).toBe(0);
     startWatching();
     expect(watchers('matches')).toBe(1);
+  });
+});
+
+describe('a view whose mount load fails', () => {
+  // A division's teams, then its games once the teams have come, as the division screens load
+  // them; the view shows "Loading..." until both have loaded once, then the games or "No games".
+  const TEAMS = 'events/5/divisions/9/participants';
+  const GAMES = 'events/5/divisions/9/matches';
+
+  const loadDivision = () =>
+    setRefresher('participants9', dispatchSet, TEAMS, 'participants').then(() =>
+      setRefresher('matches9', dispatchSet, GAMES, 'matches'),
+    );
+
+  class DivisionGames extends WatchingComponent<object, { loaded: boolean }> {
+    override state = { loaded: false };
+    constructor(props: object) {
+      super(props);
+      this.setWatchItems('participants9', 'matches9');
+    }
+    override componentDidMount() {
+      this.loadWhileMounted(loadDivision, {
+        loaded: () => {
+          this.startWatching();
+          this.setState({ loaded: true });
+        },
+      });
+    }
+    override render() {
+      if (!this.state.loaded) return <Text>Loading...</Text>;
+      const games = Object.keys((getState().data.matches as object | undefined) ?? {});
+      return <Text>{games.length === 0 ? 'No games' : `${games.length} games`}</Text>;
+    }
+  }
+
+  const shown: string[] = [];
+  const record = () => {
+    const text = screen.toJSON() as { children?: string[] } | null;
+    const now = text?.children?.join('') ?? '';
+    if (shown[shown.length - 1] !== now) shown.push(now);
+  };
+
+  /** Answers the first `failures` requests of a path with 503, then the data. */
+  function failingFirst(failures: Record<string, number>) {
+    const left = { ...failures };
+    server.respond = (request) => {
+      const path = Object.keys(left).find((candidate) => request.url.includes(candidate));
+      if (path && left[path]! > 0) {
+        left[path]! -= 1;
+        return { status: 503, body: { message: 'busy' } };
+      }
+      if (request.url.includes(GAMES)) return ok([{ id: 1 }, { id: 2 }]);
+      return ok([{ id: 30 }]);
+    };
+  }
+
+  beforeEach(() => {
+    shown.length = 0;
+    startRefreshers();
+  });
+
+  it.each([
+    ['its first step', TEAMS],
+    ['the step that waits for another', GAMES],
+  ])('shows the data once %s answers at the next check, never an empty list', async (_c, path) => {
+    failingFirst({ [path]: 1 });
+    render(<DivisionGames />);
+    record();
+    for (let step = 0; step < 4; step += 1) {
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      record();
+    }
+    expect(shown).toEqual(['Loading...', '2 games']);
+    // One retry of what failed: the check's poll and the load's run share it.
+    expect(polls(path)).toBe(2);
+    expect(polls(path === TEAMS ? GAMES : TEAMS)).toBe(1);
+  });
+
+  it('keeps trying while shown, by the failure rule of the refreshers', async () => {
+    failingFirst({ [TEAMS]: 14 });
+    render(<DivisionGames />);
+    // The first failure and ten retries at the next checks; the eleventh failure in a row puts
+    // the next try ten seconds later, the twelfth twenty.
+    await act(() => jest.advanceTimersByTimeAsync(12_000));
+    expect(polls(TEAMS)).toBe(11);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(polls(TEAMS)).toBe(12);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(150_000));
+    expect(screen.getByText('2 games')).toBeTruthy();
+  });
+
+  it('watches its names from the failure on and releases them and the retries on unmount', async () => {
+    failingFirst({ [TEAMS]: 1_000 });
+    const view = render(<DivisionGames />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect([watchers('participants9'), watchers('matches9')]).toEqual([1, 1]);
+
+    view.unmount();
+    expect([watchers('participants9'), watchers('matches9')]).toEqual([0, 0]);
+    const before = requests.length;
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(requests.length).toBe(before);
+  });
+
+  it('sends nothing while the check timer is stopped, and goes on once it runs again', async () => {
+    // The load fails, and so does the poll that watching the failed refresher makes at once.
+    failingFirst({ [TEAMS]: 2 });
+    render(<DivisionGames />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    stopRefreshers();
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(polls(TEAMS)).toBe(2);
+
+    startRefreshers();
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByText('2 games')).toBeTruthy();
   });
 });

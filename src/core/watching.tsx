@@ -9,13 +9,65 @@
 // Children finish mounting before their parent does, so views below the main view still watch
 // their names before its own mount hook starts the app's loads.
 //
-// A view that must run its loads before it watches overrides componentDidMount and calls
-// startWatching once they have resolved. A view that pauses while it is not focused calls
-// stopWatching on blur and startWatching on focus; both are bound to the view, so they can be
-// handed to a listener as they are.
+// A view that must run its loads before it watches overrides componentDidMount and runs them
+// through loadWhileMounted, which watches once they have resolved. A view that pauses while it is
+// not focused calls stopWatching on blur and startWatching on focus; both are bound to the view,
+// so they can be handed to a listener as they are.
 import { Component, PureComponent } from 'react';
 
-import { unwatch, watch } from './refreshers';
+import { afterEachCheck, unwatch, watch } from './refreshers';
+
+export interface MountLoadHandlers<T> {
+  /** Runs once, when the load has resolved, unless the view has gone. */
+  loaded?: (result: T) => void;
+  /** Runs once, at the load's first failure; the view's own names are watched when none is given. */
+  failed?: () => void;
+}
+
+/**
+ * Runs a load until it resolves. A venue network drops requests, and a screen whose first load
+ * failed must not stay wrong while it is shown: after a failure the load runs again after every
+ * check of the refreshers. Its refreshers are then the ones the check polls (a failed one is due
+ * at the next check, by the refreshers' own failure rule) or that it just polled, so a run joins
+ * their polls rather than adding requests, and the steps that wait for a failed one go on as soon
+ * as its answer comes. Nothing runs while the check timer is stopped (in the background or
+ * offline), and nothing after `cancel`.
+ */
+export function loadUntilResolved<T>(
+  load: () => Promise<T>,
+  handlers: MountLoadHandlers<T> = {},
+): { cancel: () => void } {
+  let active = true;
+  let running = false;
+  let failedOnce = false;
+  let stopRetries: (() => void) | undefined;
+  const cancel = () => {
+    active = false;
+    stopRetries?.();
+    stopRetries = undefined;
+  };
+  const attempt = () => {
+    if (!active || running) return;
+    running = true;
+    new Promise<T>((resolve) => resolve(load())).then(
+      (result) => {
+        running = false;
+        if (!active) return;
+        cancel();
+        handlers.loaded?.(result);
+      },
+      () => {
+        running = false;
+        if (!active || failedOnce) return;
+        failedOnce = true;
+        stopRetries = afterEachCheck(attempt);
+        handlers.failed?.();
+      },
+    );
+  };
+  attempt();
+  return { cancel };
+}
 
 interface WatchState {
   watchItems: string[];
@@ -67,7 +119,29 @@ export class WatchingComponent<P = object, S = object> extends Component<P, S> {
   }
 
   override componentWillUnmount() {
+    for (const load of this.mountLoads) load.cancel();
+    this.mountLoads.clear();
     this.stopWatching();
+  }
+
+  private readonly mountLoads = new Set<{ cancel: () => void }>();
+
+  /**
+   * Runs one of the view's mount loads until it resolves while the view is mounted (see
+   * `loadUntilResolved`). The view's names are watched when it has resolved, and already at its
+   * first failure, so that what failed is polled again while the view shows; `loaded` and
+   * `failed` replace either step. Unmounting stops the retries.
+   */
+  loadWhileMounted<T>(load: () => Promise<T>, handlers: MountLoadHandlers<T> = {}): void {
+    const run = loadUntilResolved(load, {
+      loaded: (result) => {
+        this.mountLoads.delete(run);
+        if (handlers.loaded) handlers.loaded(result);
+        else this.startWatching();
+      },
+      failed: handlers.failed ?? this.startWatching,
+    });
+    this.mountLoads.add(run);
   }
 
   /** Watches `watchItems`; does nothing while the view already watches, so focus events can't stack counts. */

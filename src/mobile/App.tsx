@@ -29,6 +29,7 @@ import { prepareApp } from '../session/startup/appStart';
 import { mobileInit } from '../session/startup/phoneStartup';
 import { storage, type DeviceStorage } from '../core/storage';
 import { store } from '../core/store';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { navigationRef } from './navigation/navigationRef';
 import { navigationTheme } from './navigation/navigationTheme';
 import { RootNavigation } from './navigation/navigators/RootNavigation';
@@ -95,13 +96,16 @@ export class MainView extends Component<MainProps> {
         style={[styles.fill, { backgroundColor: getAppColors().primary }]}
         testID="root-view"
       >
-        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-          <StatusBar barStyle="light-content" />
-          <RootNavigation />
-          <PushNotifications />
-          <SponsorsPopup />
-          <UpdatePrompt />
-        </NavigationContainer>
+        {/* Outside the boundary, the alert host can still offer the restart. */}
+        <ErrorBoundary testID="app-failed">
+          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <StatusBar barStyle="light-content" />
+            <RootNavigation />
+            <PushNotifications />
+            <SponsorsPopup />
+            <UpdatePrompt />
+          </NavigationContainer>
+        </ErrorBoundary>
         <AlertHost />
       </SafeAreaView>
     );

@@ -39,7 +39,7 @@ export function convertFromPennies(
 
 /** "$12.34", "(-$12.34)" for a negative amount, "$0.00" for none. */
 export function currencyGivenPennies(cents: number | string | null | undefined): string {
-  const amount = Number(cents ?? 0) || 0;
+  const amount = typeof cents === 'number' || typeof cents === 'string' ? Number(cents) || 0 : 0;
   if (amount < 0) return `(-$${convertFromPennies(-amount)})`;
   return `$${convertFromPennies(amount)}`;
 }

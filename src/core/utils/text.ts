@@ -3,27 +3,47 @@ import { escapeRegExp } from 'es-toolkit';
 
 import { getRandomBytes } from '../platform/random';
 
+/**
+ * What a text from the server shows: a text as it stands, a number as its digits, and anything
+ * else (a list, a record, a flag, null) as nothing. Server fields are outside input; a field that
+ * should hold a name may hold anything, and it must never stop a screen from drawing.
+ */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return '';
+}
+
 /** "(555) 123-4567" for ten digits; other lengths are cut at the same places without a check. */
-export function formatPhone<T extends string | null | undefined>(text: T): T | string {
-  if (!text) return text;
+export function formatPhone<T extends string | null | undefined>(value: T): T | string {
+  if (value === null || value === undefined || value === '') return value;
+  const text = shownText(value);
+  if (!text) return '';
   return `(${text.slice(0, 3)}) ${text.slice(3, 6)}-${text.slice(6)}`;
 }
 
 /** At most `length` characters, then "...". */
-export function truncate<T extends string | null | undefined>(text: T, length: number): T | string {
-  if (!text || text.length <= length) return text;
+export function truncate<T extends string | null | undefined>(
+  value: T,
+  length: number,
+): T | string {
+  if (value === null || value === undefined || value === '') return value;
+  const text = shownText(value);
+  if (text.length <= length) return text;
   return `${text.slice(0, length)}...`;
 }
 
 /** The capitals, digits and punctuation of a name: "Kansas City Stars 12U" gives "KCS12U". */
 export function createAbbreviation(text: string | null | undefined): string {
-  const abbreviation = (text ?? '').replace(/[a-z\s']/g, '');
+  const abbreviation = shownText(text).replace(/[a-z\s']/g, '');
   return abbreviation.length > 50 ? `${abbreviation.slice(0, 47)}...` : abbreviation;
 }
 
 /** "BestOfThreeGames" gives "Best Of Three Games"; a run of capitals stays together ("TBD"). */
 export function splitWords(text: string | null | undefined): string {
-  return (text ?? '').replace(/([A-Z]+)/g, ' $1').trim();
+  return shownText(text)
+    .replace(/([A-Z]+)/g, ' $1')
+    .trim();
 }
 
 /**
@@ -37,7 +57,9 @@ export function splitSentenceAfterEveryXCharacters(
 ): string[] {
   if (!text) return [];
   const size = Math.max(0, Math.floor(count));
-  return text.replace(new RegExp(`([\\s\\S]{${size}}\\S*)\\s`, 'g'), '$1 @').split(/\s@/);
+  return shownText(text)
+    .replace(new RegExp(`([\\s\\S]{${size}}\\S*)\\s`, 'g'), '$1 @')
+    .split(/\s@/);
 }
 
 /** The text as a literal inside a regular expression. */
@@ -65,8 +87,8 @@ export function randomString(length: number): string {
 export function userFullName(
   user: { firstName?: string | null; lastName?: string | null } | null | undefined,
 ): string {
-  const first = user?.firstName;
-  const last = user?.lastName;
+  const first = shownText(user?.firstName);
+  const last = shownText(user?.lastName);
   if (first && last) return `${first} ${last}`;
   return first || last || '';
 }
@@ -78,7 +100,7 @@ export interface WebsiteInfo {
 
 /** The address without its scheme, and the scheme to put back ("http://" unless it was https). */
 export function getWebsiteInfo(address: string | null | undefined): WebsiteInfo {
-  const text = address ?? '';
+  const text = shownText(address);
   return {
     website: text.replace(/^(?:https?:)?\/\//, ''),
     protocol: text.startsWith('https://') ? 'https://' : 'http://',

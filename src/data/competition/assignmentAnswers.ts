@@ -6,7 +6,7 @@ import { withId } from '../../core/ids';
 import { refresh } from '../../core/refreshers';
 import type { Thunk } from '../../core/store';
 import { setUnderId } from '../recordWrites';
-import type { MatchParticipant } from './matches';
+import type { MatchParticipant } from './matchRecords';
 
 export type AssignmentAnswer = 'accept' | 'decline';
 const ASSIGNMENT_ANSWERS: readonly string[] = ['accept', 'decline'];

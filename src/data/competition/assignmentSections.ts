@@ -11,12 +11,12 @@ import type { RootState } from '../../core/store';
 import { isTempUser } from '../../core/roles';
 import { currentUser, userEventsMapSelector } from '../../core/user';
 import { getMyOfficialMatchParticipant, type AssignmentSlot } from '../people/officialAssignments';
+import type { Official } from '../people/officialRecords';
 import {
   userOfficialAssignmentInfo,
   userOfficialsMapSelector,
   type AssignmentMatchParticipant,
   type AssignmentVenue,
-  type Official,
   type PreparedAssignmentScheduleItem,
 } from '../people/officials';
 import { selectedEventSelector } from './events';

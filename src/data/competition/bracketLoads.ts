@@ -16,7 +16,7 @@ import {
   type CreateBracketsRequest,
 } from './bracketRules';
 import { refreshMatchData } from './matchLoads';
-import type { Match } from './matches';
+import type { Match } from './matchRecords';
 
 const { BRACKETS, BRACKET_TEMPLATES, MATCHES } = DATA_KEYS;
 

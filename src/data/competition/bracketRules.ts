@@ -6,7 +6,8 @@ import { sortBy } from 'es-toolkit';
 
 import { DROVELL_ORGS } from '../../core/config';
 import { valuesOf, type Collection } from '../../core/recordMaps';
-import type { Match, MatchParticipant } from './matches';
+import { shownText } from '../../core/utils/text';
+import type { Match, MatchParticipant } from './matchRecords';
 
 // --- records -----------------------------------------------------------------------------------
 
@@ -94,7 +95,7 @@ const EXTRA_MATCH_ROUND = 2;
 
 /** An unnamed bracket is the division's championship. */
 export function getBracketName(bracket: Pick<Bracket, 'name'> | null | undefined): string {
-  return bracket?.name ? bracket.name : 'Championship';
+  return shownText(bracket?.name) || 'Championship';
 }
 
 export function getBracketAndGameName(
@@ -102,7 +103,7 @@ export function getBracketAndGameName(
   match: Pick<Match, 'bracketSection' | 'gameNumber'> | null | undefined,
 ): string {
   const toiletBowl = match?.bracketSection === TOILET_BOWL_SECTION ? ' (Toilet Bowl)' : '';
-  return `${getBracketName(bracket)}${toiletBowl} - Game ${match?.gameNumber || ''}`;
+  return `${getBracketName(bracket)}${toiletBowl} - Game ${shownText(match?.gameNumber || '')}`;
 }
 
 export function getBracketByMatch<B extends Pick<Bracket, 'id'>>(

@@ -5,7 +5,7 @@ import { sortBy } from 'es-toolkit';
 
 import { EMPTY_OBJECT } from '../../core/sharedValues';
 import { DATA_KEYS } from '../../core/dataKeys';
-import type { RecordMap } from '../../core/recordMaps';
+import { type RecordMap, keyedMap } from '../../core/recordMaps';
 import {
   createAppSelector,
   dataSelector,
@@ -26,11 +26,8 @@ import {
   type BracketTemplate,
 } from './bracketRules';
 import { selectedDivisionIdSelector } from './divisions';
-import {
-  bracketMatchListWithAllDataForSelectedDivision,
-  matchListWithAllData,
-  type MatchWithAllData,
-} from './matches';
+import type { MatchWithAllData } from './matchRecords';
+import { bracketMatchListWithAllDataForSelectedDivision, matchListWithAllData } from './matches';
 
 export type { Bracket } from './bracketRules';
 
@@ -50,7 +47,7 @@ export function matchesOfBrackets<M extends BracketMatch>(
   gameType: string,
 ): Record<string, M[]> {
   const byBracket = groupGamesBy(matches, gameType, 'bracketId');
-  const result: Record<string, M[]> = {};
+  const result = keyedMap<M[]>();
   for (const bracket of brackets) result[bracket.id] = byBracket.get(bracket.id) ?? [];
   return result;
 }
@@ -67,7 +64,7 @@ export function buildBracketIssues(
   matches: readonly BracketMatch[],
 ): Record<string, BracketIssue[]> {
   const byBracket = groupGamesBy(matches, 'Bracket', 'bracketId');
-  const issues: Record<string, BracketIssue[]> = {};
+  const issues = keyedMap<BracketIssue[]>();
   for (const bracket of brackets) {
     const games = byBracket.get(bracket.id);
     if (!games) continue;
@@ -88,7 +85,7 @@ export function issuesOfType(
   issues: Readonly<Record<string, readonly BracketIssue[]>>,
   type: BracketIssue['type'],
 ): Record<string, BracketIssue[]> {
-  const kept: Record<string, BracketIssue[]> = {};
+  const kept = keyedMap<BracketIssue[]>();
   for (const [id, list] of Object.entries(issues)) {
     const ofType = list.filter((issue) => issue.type === type);
     if (ofType.length) kept[id] = ofType;

@@ -1,5 +1,5 @@
 import { divisionScheduleItems } from './divisionSchedule';
-import type { MatchWithAllData } from './matches';
+import type { MatchWithAllData } from './matchRecords';
 import type { ScheduleItemRecord } from './scheduleItems';
 
 const match = (id: number, gameType: string, divisionId = 1) =>

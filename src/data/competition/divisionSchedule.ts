@@ -5,7 +5,8 @@ import { createAppSelector, type Selector } from '../../core/selectors';
 import { selectedDivisionIdSelector } from './divisions';
 import { selectedEventSelector, type Event } from './events';
 import { isBracketMatchAndBracketsAreNotPublished } from './matchDisplay';
-import { matchListWithAllDataForSelectedDivision, type MatchWithAllData } from './matches';
+import type { MatchWithAllData } from './matchRecords';
+import { matchListWithAllDataForSelectedDivision } from './matches';
 import { scheduleItemsListGamesOnly, type ScheduleItemRecord } from './scheduleItems';
 
 /**

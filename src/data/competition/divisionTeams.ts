@@ -3,7 +3,8 @@
 import { sameId } from '../../core/ids';
 import { createAppSelector, type Selector } from '../../core/selectors';
 import { userFavorites, type Favorite } from '../../core/user';
-import { activeParticipantsForSelectedDivision, type EnrichedParticipant } from './participants';
+import type { EnrichedParticipant } from './participantRecords';
+import { activeParticipantsForSelectedDivision } from './participants';
 
 export interface TeamRow {
   id: number;

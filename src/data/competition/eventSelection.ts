@@ -1,5 +1,6 @@
 // The selected event: which event is selected, what a change of selection throws away, the loads
 // of one event's records, and the full opening of an event that fills the store with all of it.
+import { ownValue } from '../../core/recordMaps';
 import { EMPTY_OBJECT } from '../../core/sharedValues';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { toId, withId } from '../../core/ids';
@@ -312,7 +313,7 @@ export function publicSelectEventWithDetails(
     return dispatch(loadPublicEvent(id)).then((answer) => {
       const event: Partial<Event> = isEventRecord(answer)
         ? answer
-        : (eventsSelector(getRootState())[String(id)] ?? EMPTY_OBJECT);
+        : (ownValue(eventsSelector(getRootState()), id) ?? EMPTY_OBJECT);
       // Another event selected meanwhile owns the season refreshers now.
       if (event.seasonId && clearedTimes === selectedAt) {
         inBackground(dispatch(loadPublicSeasons(event.organizationId)));

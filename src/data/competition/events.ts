@@ -6,7 +6,7 @@ import { sortBy } from 'es-toolkit';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { formatMomentDateForServer, parseDate, todayWithoutTime } from '../../core/dates';
 import { isIdValue } from '../../core/ids';
-import type { RecordMap, StoredMap } from '../../core/recordMaps';
+import { type RecordMap, type StoredMap, keyedMap, ownValue } from '../../core/recordMaps';
 import {
   createAppSelector,
   dataSelector,
@@ -152,9 +152,9 @@ export const activeEventsSelector = filteredMapSelector<Event>(eventsSelector, (
 export const favoritedEventsSelector: Selector<RecordMap<Event>> = createAppSelector(
   [activeEventsSelector, userFavoriteEvents],
   (activeEvents, favoriteEventIds) => {
-    const picked: Record<string, Event> = {};
+    const picked = keyedMap<Event>();
     for (const eventId of favoriteEventIds) {
-      const event = activeEvents[String(eventId)];
+      const event = ownValue(activeEvents, eventId);
       if (event) picked[String(eventId)] = event;
     }
     return picked;
@@ -164,7 +164,7 @@ export const favoritedEventsSelector: Selector<RecordMap<Event>> = createAppSele
 const openForRegistrationOn = createAppSelector(
   [eventsSelector, (_state: RootState, todayText: string) => todayText],
   (events, todayText) => {
-    const open: Record<string, Event> = {};
+    const open = keyedMap<Event>();
     for (const [id, event] of Object.entries(events)) {
       if (isOpenForRegistration(event, todayText)) open[id] = event;
     }
@@ -196,7 +196,7 @@ export const eventsSortedByDateWithArchivedSelector: Selector<Event[]> = createA
 /** The selected event, or the empty record when none is selected or it is archived. */
 export const selectedEventSelector: Selector<Partial<Event>> = createAppSelector(
   [eventsSelector, selectedEventIdSelector],
-  (events, eventId) => (isIdValue(eventId) && events[String(eventId)]) || EMPTY_OBJECT,
+  (events, eventId) => (isIdValue(eventId) && ownValue(events, eventId)) || EMPTY_OBJECT,
 );
 
 export const selectedEventSportInfo: Selector<SportInfo> = createAppSelector(

@@ -1,4 +1,5 @@
 // The events the side drawer lists: those the user follows that are active and not archived.
+import { ownValue } from '../../core/recordMaps';
 import { createAppSelector, type Selector } from '../../core/selectors';
 import { userFavoriteEvents } from '../../core/user';
 import { activeEventsSelector, type Event } from './events';
@@ -24,7 +25,7 @@ export const favoritedEventListSelector: Selector<Event[]> = createAppSelector(
     const undated: Event[] = [];
     for (const eventId of eventIds) {
       const key = String(eventId);
-      const event = events[key];
+      const event = ownValue(events, key);
       if (!event || seen.has(key)) continue;
       seen.add(key);
       const day = startDayOf(event);

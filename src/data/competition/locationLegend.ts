@@ -3,7 +3,7 @@
 // lists those of the event's venues, or every venue when it is given none.
 import { sameId } from '../../core/ids';
 import { isBracketGameType } from './matchDisplay';
-import type { Match } from './matches';
+import type { Match } from './matchRecords';
 import type { Subvenue, Venue } from './venues';
 
 type Id = number | string;

@@ -2,6 +2,7 @@
 // come from), the name of the game, which games are bracket or pool games, and the innings rule of
 // score entry. Plain functions of their arguments.
 import { getOrdinal } from '../../core/utils/numbers';
+import { shownText } from '../../core/utils/text';
 import { getBracketAndGameName, getBracketName, type Bracket } from './bracketRules';
 import type { Event, EventSettings } from './events';
 import type { RuleMatch, RuleSlot } from './matchRules';
@@ -42,11 +43,11 @@ export function getMatchParticipantDisplay(
   const { participant } = slot;
   if (slot.participantId != null && participant) {
     const withIdentifier = eventSettings?.usingPools === true && match?.gameType === 'Pool';
-    return (withIdentifier ? participant.nameWithIdentifier : participant.team?.name) ?? '';
+    return shownText(withIdentifier ? participant.nameWithIdentifier : participant.team?.name);
   }
   if (slot.dependentMatch) {
     const outcome = slot.winnerOfDependentMatchAdvances === true ? 'W' : 'L';
-    return `${outcome} ${slot.dependentMatch.gameNumber ?? ''}`;
+    return `${outcome} ${shownText(slot.dependentMatch.gameNumber)}`;
   }
   // Within pool play a slot cannot wait on a pool place; without a place there is nothing to say.
   if (
@@ -54,7 +55,7 @@ export function getMatchParticipantDisplay(
     !isPoolGameType(match) &&
     typeof slot.dependentPoolPosition === 'number'
   ) {
-    return `${getOrdinal(slot.dependentPoolPosition)} in ${slot.dependentPool.name ?? ''}`;
+    return `${getOrdinal(slot.dependentPoolPosition)} in ${shownText(slot.dependentPool.name)}`;
   }
   if (slot.bye) return '(Bye)';
   return 'TBD';
@@ -82,7 +83,7 @@ export function getSimpleGamePrefix(match: MaybeMatch, bracket?: MaybeBracket): 
   if (!match) return '';
   if (match.gameType === 'Bracket') return getBracketName(bracket);
   if (hasText(match.name)) return match.name;
-  return match.gameType ?? '';
+  return shownText(match.gameType);
 }
 
 const INNINGS_THIRDS = new Set(['', '0', '1', '2']);

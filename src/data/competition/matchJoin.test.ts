@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 
 import type { Division } from './divisions';
 import { buildMatchMapWithAllData } from './matchJoin';
-import type { Match, MatchParticipant, MatchResult } from './matches';
-import type { EnrichedParticipant } from './participants';
+import type { Match, MatchParticipant, MatchResult } from './matchRecords';
+import type { EnrichedParticipant } from './participantRecords';
 import type { Pool } from './pools';
 
 function deepFreeze<T>(value: T): T {
@@ -265,7 +265,8 @@ function literalJoin(
     attach(copy, 'dependentPool', byId(poolMap, slot.dependentPoolId));
     return attach(copy, 'dependentMatch', byId(matchMap, slot.dependentMatchId));
   });
-  const result: Record<string, unknown> = {};
+  // Keyed by match id, from the server: a map without a prototype.
+  const result = Object.create(null) as Record<string, unknown>;
   for (const [key, match] of Object.entries(matchMap)) {
     const own = joinedSlots.filter((slot) => slot.matchId === match.id);
     const competitors = own.filter((slot) => slot.type === 'competitor');

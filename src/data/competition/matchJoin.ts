@@ -3,7 +3,7 @@
 // a whole tournament, so it is built to cost one pass over each input: slots and score lines are
 // bucketed by match id once, and everything else is looked up by id.
 import { copyPlain } from '../../core/plainCopy';
-import { valuesOf, type Collection, type StoredMap } from '../../core/recordMaps';
+import { valuesOf, type Collection, type StoredMap, keyedMap } from '../../core/recordMaps';
 import type { Division } from './divisions';
 import type {
   JoinedMatchParticipant,
@@ -12,8 +12,8 @@ import type {
   MatchParticipant,
   MatchResult,
   MatchWithAllData,
-} from './matches';
-import type { EnrichedParticipant } from './participants';
+} from './matchRecords';
+import type { EnrichedParticipant } from './participantRecords';
 import type { Pool } from './pools';
 
 type WithId = { id?: unknown };
@@ -136,7 +136,7 @@ export function buildMatchMapWithAllData(
   participants: StoredMap<EnrichedParticipant>,
   divisions: StoredMap<Division>,
 ): Record<string, MatchWithAllData> {
-  const joined: Record<string, MatchWithAllData> = {};
+  const joined = keyedMap<MatchWithAllData>();
   if (matches == null || typeof matches !== 'object') return joined;
   const keys = Object.keys(matches);
   if (keys.length === 0) return joined;

@@ -12,7 +12,7 @@ import {
 import { dispatchMerge, type Thunk } from '../../core/store';
 import { beginTransaction, closeAndReject, commitTransaction } from '../../core/transactions';
 import { divisionLoad } from '../recordLoads';
-import type { Match, MatchParticipant, MatchResult, MatchRosterMemberStats } from './matches';
+import type { Match, MatchParticipant, MatchResult, MatchRosterMemberStats } from './matchRecords';
 
 const { MATCHES, MATCH_PARTICIPANTS, MATCH_RESULTS, MATCH_ROSTER_MEMBER_STATS } = DATA_KEYS;
 

@@ -432,11 +432,13 @@ describe('extra result fields for score entry', () => {
         side(2, { participantId: null, ejections: 2 }),
       ],
     });
-    expect(getMatchParticipantExtraResultInfo(game)).toStrictEqual({
-      51: { ejections: 1, offensiveInnings: 5, defensiveInnings: null },
-    });
+    expect(getMatchParticipantExtraResultInfo(game)).toStrictEqual(
+      Object.assign(Object.create(null), {
+        51: { ejections: 1, offensiveInnings: 5, defensiveInnings: null },
+      }),
+    );
     expect(buildExtraResultInfo(side(2))).toStrictEqual({});
-    expect(getMatchParticipantExtraResultInfo(undefined)).toStrictEqual({});
+    expect(getMatchParticipantExtraResultInfo(undefined)).toStrictEqual(Object.create(null));
   });
 });
 

@@ -2,8 +2,9 @@
 // away sides, their score lines, the text shown as a side's score, games won, winner, loser and
 // forfeit. Plain functions of the match they are given: none reads the store or changes its
 // arguments. The names a game row shows for its sides and the game live in matchDisplay.ts.
-import type { JoinedMatchParticipant, MatchResult, MatchWithAllData } from './matches';
-import type { EnrichedParticipant, Team } from './participants';
+import { keyedMap, ownValue } from '../../core/recordMaps';
+import type { JoinedMatchParticipant, MatchResult, MatchWithAllData } from './matchRecords';
+import type { EnrichedParticipant, Team } from './participantRecords';
 
 // --- what the rules read -----------------------------------------------------------------------
 
@@ -286,7 +287,7 @@ export function getGameWinner(
 export function calculateGamesWon(match: MaybeMatch, setNumber = 1): Record<string, number> {
   const sides = sidesOf(match);
   if (!match?.completed || sides.length === 0) return {};
-  const won: Record<string, number> = {};
+  const won = keyedMap<number>();
   for (const side of sides) won[String(side.participantId)] = 0;
   const results = resultsOf(match);
   const gameNumbers = new Set<unknown>();
@@ -351,7 +352,7 @@ export function getMatchScoreByMatchParticipant(match: MaybeMatch, slot: MaybeSl
   let base: unknown;
   if (results.some((line) => isSetValue(line.score))) {
     base = spansSeveralGames(results)
-      ? calculateGamesWon(match)[String(slot.participantId)]
+      ? ownValue(calculateGamesWon(match), slot.participantId)
       : getResultByMatchParticipant(match, slot).score;
   } else if (match.completed) {
     base = isWinner(match, slot.participantId) ? 'W' : 'L';
@@ -391,7 +392,7 @@ export function buildExtraResultInfo(slot: RuleSlot): ExtraResultInfo {
 export function getMatchParticipantExtraResultInfo(
   match: MaybeMatch,
 ): Record<string, ExtraResultInfo> {
-  const info: Record<string, ExtraResultInfo> = {};
+  const info = keyedMap<ExtraResultInfo>();
   for (const side of [getHomeMatchParticipant(match), getAwayMatchParticipant(match)]) {
     if (side && side.participantId != null) info[String(side.id)] = buildExtraResultInfo(side);
   }

@@ -6,6 +6,7 @@ import {
   resetStoreForTests,
   select,
 } from '../../core/store';
+import type { Match, MatchParticipant } from './matchRecords';
 import {
   allMatchMap,
   allScheduleItemsGamesWithMatchInfo,
@@ -31,8 +32,6 @@ import {
   scheduleItemsGamesWithMatchInfo,
   unscheduledMatchListWithAllData,
   unscheduledMatchListWithAllDataForSelectedDivision,
-  type Match,
-  type MatchParticipant,
 } from './matches';
 import { buildMatchMapWithAllData } from './matchJoin';
 import { scheduleItemsListCanceledGamesOnly } from './scheduleItems';
@@ -252,7 +251,7 @@ describe('groupMatchesByOfficial', () => {
     const byOfficial = groupMatchesByOfficial([match, match]);
     expect(Object.keys(byOfficial)).toEqual(odd);
     for (const key of odd) expect(byOfficial[key]).toEqual([match, match]);
-    expect(Object.getPrototypeOf(byOfficial)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(byOfficial)).toBeNull();
   });
 });
 

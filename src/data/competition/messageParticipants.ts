@@ -1,12 +1,12 @@
 // The teams the send-message screen offers as receivers: the entries of the chosen event in the
 // one participant order, each placed by its division among the event's divisions loaded for the
 // same screen.
-import type { RecordMap } from '../../core/recordMaps';
+import { type RecordMap, ownValue } from '../../core/recordMaps';
 import { createAppSelector, type Selector } from '../../core/selectors';
 import { eventDivisionMapSelector, eventParticipantMapSelector } from '../people/messages';
 import type { Division } from './divisions';
 import { sortParticipants } from './participantRules';
-import type { Participant } from './participants';
+import type { Participant } from './participantRecords';
 
 function inParticipantOrder(
   participants: RecordMap<Participant> | null | undefined,
@@ -19,7 +19,7 @@ function inParticipantOrder(
   const keyed = entries.map((entry) => ({
     id: entry.id,
     name: entry.team?.name,
-    division: divisions?.[String(entry.divisionId)],
+    division: ownValue(divisions, entry.divisionId),
     entry,
   }));
   return sortParticipants(keyed).map((key) => key.entry);

@@ -1,4 +1,4 @@
-import type { MatchWithAllData } from './matches';
+import type { MatchWithAllData } from './matchRecords';
 import {
   createMyScheduleGamesSelector,
   divisionWatchNames,

@@ -5,16 +5,16 @@
 // screen lists costs no new list.
 import { lruMemoize } from 'reselect';
 
-import type { StoredMap } from '../../core/recordMaps';
+import { type StoredMap, keyedMap } from '../../core/recordMaps';
 import type { Favorite } from '../../core/user';
 import type { Division } from './divisions';
 import type { Event } from './events';
 import { buildMatchMapWithAllData } from './matchJoin';
 import { isBracketMatchAndBracketsAreNotPublished } from './matchDisplay';
 import { matchHasAnyParticipant } from './matchRules';
-import type { JoinedMatchParticipant, Match, MatchResult, MatchWithAllData } from './matches';
+import type { JoinedMatchParticipant, Match, MatchResult, MatchWithAllData } from './matchRecords';
 import { isOfficiating, matchHasAnyWorkingTeamParticipant } from './officiatingRules';
-import type { EnrichedParticipant } from './participants';
+import type { EnrichedParticipant } from './participantRecords';
 import type { Pool } from './pools';
 import type { ScheduleItemRecord } from './scheduleItems';
 
@@ -72,7 +72,7 @@ export interface MyScheduleMatchInputs {
 
 /** Every match of the store joined with its slots, results and division, cancelled ones included. */
 export function myScheduleMatchList(inputs: MyScheduleMatchInputs): MatchWithAllData[] {
-  const divisionsById: Record<string, Division> = {};
+  const divisionsById = keyedMap<Division>();
   for (const division of inputs.divisions ?? []) {
     if (division != null) divisionsById[String(division.id)] = division;
   }

@@ -5,7 +5,7 @@
 import { valuesOf, type Collection } from '../../core/recordMaps';
 import { ASSIGNMENT_ACCEPTED, ASSIGNMENT_PENDING } from '../people/assignmentStatuses';
 import { isMyAssignment, type AssignmentSlot } from '../people/officialAssignments';
-import type { Official } from '../people/officials';
+import type { Official } from '../people/officialRecords';
 import { isOfficiating, type OfficiatedMatch } from './officiatingRules';
 import { filterForUpcomingScheduleItems } from './scheduleItemRules';
 

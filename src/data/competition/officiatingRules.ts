@@ -11,7 +11,7 @@ import {
   ASSIGNMENT_PENDING,
   ASSIGNMENT_RESCHEDULED,
 } from '../people/assignmentStatuses';
-import type { JoinedMatchParticipant, MatchWithAllData } from './matches';
+import type { JoinedMatchParticipant, MatchWithAllData } from './matchRecords';
 import { hasValue } from './scheduleItemRules';
 
 /** An official slot as the rules read it. */

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import type { Official } from '../people/officials';
+import type { Official } from '../people/officialRecords';
 import type { Division } from './divisions';
 import { buildParticipantMap, participantNameKey, sortParticipants } from './participantRules';
-import type { EnrichedParticipant, Participant } from './participants';
+import type { EnrichedParticipant, Participant } from './participantRecords';
 import type { Pool } from './pools';
 
 describe('participant name key', () => {

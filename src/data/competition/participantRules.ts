@@ -3,10 +3,11 @@
 import { sortBy } from 'es-toolkit';
 import { deburr, words } from 'es-toolkit/compat';
 
-import type { StoredMap } from '../../core/recordMaps';
-import type { Official } from '../people/officials';
+import { type StoredMap, keyedMap, ownValue } from '../../core/recordMaps';
+import { shownText } from '../../core/utils/text';
+import type { Official } from '../people/officialRecords';
 import type { Division } from './divisions';
-import type { EnrichedParticipant, Participant, ParticipantMap } from './participants';
+import type { EnrichedParticipant, Participant, ParticipantMap } from './participantRecords';
 import type { Pool } from './pools';
 
 /** Nameless entries sort after every real name. */
@@ -19,8 +20,7 @@ const NAMELESS_KEY = 'zzzzzzzzz';
  * Empty for a name with no words.
  */
 export function nameWords(name: unknown): string {
-  if (name == null) return '';
-  return words(deburr(String(name)).replace(/['\u2019]/g, ''))
+  return words(deburr(shownText(name)).replace(/['\u2019]/g, ''))
     .map((word) => word.toLowerCase())
     .join(' ');
 }
@@ -61,12 +61,12 @@ export function sortParticipants<T extends SortablePart>(participants: readonly 
 }
 
 function hasIdentifier(participant: Participant): boolean {
-  return participant.identifier != null && String(participant.identifier) !== '';
+  return shownText(participant.identifier) !== '';
 }
 
 /** "A" gives "A2"; a name ending in a digit takes a colon ("Pool 2:1"); no name gives "2". */
 export function poolPositionName(poolName: string | null | undefined, position: number): string {
-  const name = poolName ?? '';
+  const name = shownText(poolName);
   return `${name}${/[0-9]$/.test(name) ? ':' : ''}${position}`;
 }
 
@@ -81,7 +81,7 @@ export function buildParticipantMap(
   eventSettings: { participantIdentifierType?: string | null } | null | undefined,
   officials: StoredMap<Official>,
 ): ParticipantMap {
-  const result: ParticipantMap = {};
+  const result: ParticipantMap = keyedMap();
   const poolMembers = new Map<string, EnrichedParticipant[]>();
   const list: readonly (Participant | null | undefined)[] = Array.isArray(participants)
     ? participants
@@ -90,23 +90,23 @@ export function buildParticipantMap(
   for (const participant of list) {
     if (!participant || typeof participant !== 'object') continue;
     const entry: EnrichedParticipant = { ...participant };
-    const division = divisions?.[String(participant.divisionId)];
+    const division = ownValue(divisions, participant.divisionId);
     if (division) entry.division = division;
     if (participant.team) {
       entry.name = participant.team.name;
-      const name = participant.team.name ?? '';
+      const name = shownText(participant.team.name);
       entry.nameWithIdentifier = hasIdentifier(participant)
-        ? `${name} (${participant.identifier})`
+        ? `${name} (${shownText(participant.identifier)})`
         : name;
     }
     if (participant.officialId) {
-      const official = officials?.[String(participant.officialId)];
+      const official = ownValue(officials, participant.officialId);
       if (official) entry.official = official;
     }
     result[String(participant.id)] = entry;
 
     const poolId = participant.poolId;
-    if (poolId != null && pools?.[String(poolId)]) {
+    if (poolId != null && ownValue(pools, poolId)) {
       const members = poolMembers.get(String(poolId));
       if (members) members.push(entry);
       else poolMembers.set(String(poolId), [entry]);
@@ -115,7 +115,7 @@ export function buildParticipantMap(
 
   const showPoolPlace = eventSettings?.participantIdentifierType !== 'None';
   for (const [poolId, members] of poolMembers) {
-    const pool = pools![poolId];
+    const pool = ownValue(pools, poolId)!;
     // Every member takes a place, whatever its status: the places are the pool's own numbering.
     sortBy(members, [(member) => placeOf(member), 'id']).forEach((member, index) => {
       member.pool = pool;

@@ -3,6 +3,7 @@ import { dispatch, dispatchMerge, dispatchSet, getState, select } from '../../co
 import { requestPath } from '../../core/testing/fakeFetch';
 import { ok, setUpDataLayerTests } from '../../core/testing/harness';
 import { selectDivision } from './divisions';
+import type { Participant } from './participantRecords';
 import {
   activeParticipants,
   activeParticipantsForSelectedDivision,
@@ -13,7 +14,6 @@ import {
   participantListForSelectedDivision,
   participantMap,
   participantsWithConnectedPlexwinTeams,
-  type Participant,
 } from './participants';
 import {
   loadParticipants,

@@ -11,7 +11,8 @@ import {
   type RosterMember,
 } from '../people/rosters';
 import { nameWords } from './participantRules';
-import { participantMap, type ParticipantMap } from './participants';
+import type { ParticipantMap } from './participantRecords';
+import { participantMap } from './participants';
 
 /** The team names by team id; of several entries of one team, the last in map order names it. */
 function teamNames(participants: ParticipantMap | null | undefined): Map<string, string> {

@@ -1,4 +1,4 @@
-import type { Match } from './matches';
+import type { Match } from './matchRecords';
 import {
   changeWeekInSchedule,
   filterForUpcomingScheduleItems,

@@ -8,7 +8,7 @@ import { toDateTime, todayWithoutTime, type DateInput } from '../../core/dates';
 import { sameId } from '../../core/ids';
 import { copyPlain } from '../../core/plainCopy';
 import { valuesOf, type Collection } from '../../core/recordMaps';
-import type { Match } from './matches';
+import type { Match } from './matchRecords';
 import { isBracketGameType } from './matchDisplay';
 import { cutTime, localTimestamp, type ScheduleItemRecord } from './scheduleItems';
 import { getVenue, venueDisplay, type Venue } from './venues';

@@ -1,10 +1,9 @@
 // The entries of an event's calendar: games, practices, playing times, weekly slots and
 // blackouts. They are stored as the server sends them and read with local time stamps added,
 // grouped by kind once per change so that every schedule view shares the same lists.
-import { groupBy, keyBy } from 'es-toolkit';
-
 import { DATA_KEYS } from '../../core/dataKeys';
 import { toDateTime } from '../../core/dates';
+import { groupedBy, keyedMap, keyText, ownValue } from '../../core/recordMaps';
 import {
   createAppSelector,
   dataSelector,
@@ -144,7 +143,7 @@ export function buildScheduleItemsWithTimestamps(
 ): Selector<ScheduleItemMap | null> {
   return createAppSelector([mapSelector], (items) => {
     if (items == null || typeof items !== 'object') return null;
-    const stamped: ScheduleItemMap = {};
+    const stamped: ScheduleItemMap = keyedMap();
     for (const [id, item] of Object.entries(items)) {
       if (item && typeof item === 'object') stamped[id] = addTimestamps(item);
     }
@@ -177,16 +176,24 @@ export const scheduleItemsListSelector = mapToListSelector<ScheduleItemRecord>(s
 
 /** Items by their `type` text, each list in map order. */
 export const scheduleItemsKeyedByTypeSelector: Selector<Record<string, ScheduleItemRecord[]>> =
-  createAppSelector([scheduleItemsListSelector], (items) =>
-    groupBy(items, (item) => String(item.type)),
-  );
+  createAppSelector([scheduleItemsListSelector], (items) => groupedBy(items, (item) => item.type));
 
 function typeListSelector(type: ScheduleItemType): Selector<ScheduleItemRecord[]> {
-  return createAppSelector([scheduleItemsKeyedByTypeSelector], (byType) => byType[type] ?? []);
+  return createAppSelector(
+    [scheduleItemsKeyedByTypeSelector],
+    (byType) => ownValue(byType, type) ?? [],
+  );
 }
 
 function typeMapSelector(listSelector: Selector<ScheduleItemRecord[]>): Selector<ScheduleItemMap> {
-  return createAppSelector([listSelector], (items) => keyBy(items, (item) => String(item.id)));
+  return createAppSelector([listSelector], (items) => {
+    const byId: ScheduleItemMap = keyedMap();
+    for (const item of items) {
+      const key = keyText(item.id);
+      if (key !== undefined) byId[key] = item;
+    }
+    return byId;
+  });
 }
 
 export const scheduleItemsListGamesOnly = typeListSelector('Game');

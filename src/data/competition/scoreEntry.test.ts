@@ -1,6 +1,6 @@
 import type { User } from '../../core/user';
-import type { EnrichedParticipant } from './participants';
-import type { JoinedMatchParticipant, JoinedMatchResult, MatchWithAllData } from './matches';
+import type { EnrichedParticipant } from './participantRecords';
+import type { JoinedMatchParticipant, JoinedMatchResult, MatchWithAllData } from './matchRecords';
 import {
   canEnterScores,
   createScoreEntry,

@@ -3,13 +3,14 @@
 // a new record and leaves the one it was given (and the stored match inside it) alone, so the
 // screen can hold the record in its state and compare it with a fresh build.
 import { deepEqual } from '../../core/deepEqual';
+import { ownValue } from '../../core/recordMaps';
 import { userCanEnterScores, type CoachesByTeam } from '../../core/roles';
 import type { User } from '../../core/user';
 import { returnValueForIntegerOnlyInput } from '../../core/validation';
 import { getGameNumberList } from './eventKinds';
 import type { EventSettings } from './events';
 import { getOnChangeInningsValue } from './matchDisplay';
-import type { MatchWithAllData } from './matches';
+import type { MatchWithAllData } from './matchRecords';
 import {
   getForfeitedMatchParticipantId,
   getMatchParticipantByNumber,
@@ -140,7 +141,7 @@ export function getExtraInfo(
   record: MatchScoreUpdate,
   competitor: RuleSlot,
 ): MatchParticipantExtraInfo | undefined {
-  return record.matchParticipantExtraInfo[String(competitor.id)];
+  return ownValue(record.matchParticipantExtraInfo, competitor.id);
 }
 
 // --- edits ---------------------------------------------------------------------------------------

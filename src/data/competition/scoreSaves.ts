@@ -14,7 +14,7 @@ import type {
   MatchResult,
   MatchRosterMemberStats,
   MatchWithAllData,
-} from './matches';
+} from './matchRecords';
 import { refreshParticipants } from './participantLoads';
 
 const { MATCHES, MATCH_PARTICIPANTS, MATCH_RESULTS, MATCH_ROSTER_MEMBER_STATS } = DATA_KEYS;

@@ -11,7 +11,8 @@ import { selectedDivisionSelector, type Division } from './divisions';
 import { hideMatchWinLosses, isEventTournament } from './eventKinds';
 import { selectedEventSelector, type Event, type EventSettings } from './events';
 import { bracketMatchListWithAllDataForSelectedDivision } from './matches';
-import { activeParticipantsForSelectedDivision, type EnrichedParticipant } from './participants';
+import type { EnrichedParticipant } from './participantRecords';
+import { activeParticipantsForSelectedDivision } from './participants';
 import { poolListForSelectedDivision, type Pool } from './pools';
 import {
   seasonStandingsSelector,

@@ -8,7 +8,8 @@ import {
   type DateInput,
   type DateTime,
 } from '../../core/dates';
-import { valuesOf, type Collection } from '../../core/recordMaps';
+import { valuesOf, type Collection, keyedMap } from '../../core/recordMaps';
+import { shownText } from '../../core/utils/text';
 import type { FieldRule } from '../../core/validation';
 import type { Division } from './divisions';
 import type { ScheduleItemRecord } from './scheduleItems';
@@ -110,9 +111,9 @@ export function buildTimeSlots(
   // A stable sort: slots at one time keep the order of the slot list; unreadable times go last.
   slots.sort((a, b) => (a.minutes ?? Infinity) - (b.minutes ?? Infinity) || 0);
 
-  const table: TimeSlotTable = {};
+  const table: TimeSlotTable = keyedMap();
   for (const { slot, weekday } of slots) {
-    const days = (table[slot.divisionId!] ??= {});
+    const days = (table[slot.divisionId!] ??= keyedMap());
     (days[weekday] ??= []).push(slot);
   }
   return table;
@@ -126,7 +127,9 @@ type AgeLimits = Pick<Division, 'minAgeCutoffDate' | 'maxAgeCutoffDate'>;
 /** "U12 (Girls)"; the empty text without a division. */
 export function divisionDisplay(division: DivisionName | null | undefined): string {
   if (!division) return '';
-  return division.gender ? `${division.name} (${division.gender})` : division.name;
+  const name = shownText(division.name);
+  const gender = shownText(division.gender);
+  return gender ? `${name} (${gender})` : name;
 }
 
 export function divisionIsUsingAgeLimitVerification(
@@ -209,7 +212,7 @@ export function generateTeamMapForDivision(
       if (entry) entryTeams.set(entry.id, entry.teamId);
     }
   }
-  const names: Record<string, string | undefined> = {};
+  const names = keyedMap<string | undefined>();
   for (const [entryId, teamId] of entryTeams) names[String(entryId)] = teamNames.get(teamId);
   return names;
 }

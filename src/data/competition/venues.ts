@@ -236,7 +236,11 @@ export const venuesForEvent: Selector<Venue[]> = createAppSelector(
 
 export const venuesForEventMap: Selector<Record<string, Venue>> = createAppSelector(
   [venuesForEvent],
-  (venues) => Object.fromEntries(venues.map((venue) => [venue.id, venue])),
+  (venues) =>
+    Object.setPrototypeOf(
+      Object.fromEntries(venues.map((venue) => [venue.id, venue])),
+      null,
+    ) as Record<string, Venue>,
 );
 
 function venuesWithUse(

@@ -5,6 +5,7 @@ import { apiClient } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
 import { hasId } from '../../core/itemReducers';
+import { ownValue } from '../../core/recordMaps';
 import { dispatchSet, type Thunk } from '../../core/store';
 import {
   notEmpty,
@@ -119,7 +120,7 @@ type EventFlag =
   'archived' | 'active' | 'bracketPublished' | 'registrationActive' | 'schedulePublished';
 
 function storedEvent(getState: Parameters<Thunk>[1], eventId: unknown): Event | undefined {
-  const event = eventsWithArchivedSelector(getState())?.[String(eventId)];
+  const event = ownValue(eventsWithArchivedSelector(getState()), eventId);
   return event && typeof event === 'object' ? event : undefined;
 }
 

@@ -4,6 +4,7 @@
 // public loads, so whichever ran last decides which path a refresher polls.
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
+import { ownValue } from '../../core/recordMaps';
 import { setRefresherFunc } from '../../core/refreshers';
 import { dispatchMerge, dispatchSet, type AppDispatch, type Thunk } from '../../core/store';
 import {
@@ -130,7 +131,7 @@ function organizationOfEvent(getState: Parameters<Thunk>[1], eventId: number): u
   const state = getState();
   return (
     selectedEventSelector(state).organizationId ??
-    eventsWithArchivedSelector(state)?.[String(eventId)]?.organizationId
+    ownValue(eventsWithArchivedSelector(state), eventId)?.organizationId
   );
 }
 

@@ -102,12 +102,12 @@ export function importEventData(
 
 /** The game schedule as a file: the REST client hands it to the platform's file saving. */
 export function exportEventGameSchedule(eventId: unknown): Thunk<Promise<unknown>> {
-  return () => withId(eventId, 'event', (id) => apiClient.get(`/events/${id}/export-schedule`));
+  return () => withId(eventId, 'event', (id) => apiClient.getFile(`/events/${id}/export-schedule`));
 }
 
 export function exportEventPracticeSchedule(eventId: unknown): Thunk<Promise<unknown>> {
   return () =>
-    withId(eventId, 'event', (id) => apiClient.get(`/events/${id}/export-practice-schedule`));
+    withId(eventId, 'event', (id) => apiClient.getFile(`/events/${id}/export-practice-schedule`));
 }
 
 // --- publishing to the team service ------------------------------------------------------------

@@ -5,11 +5,11 @@
 // They run over a whole league's schedule whenever it changes, so every lookup goes through an
 // index built once per call: matches by id, schedule items by match, weeks by start day.
 import { dayOfWeekAsString, formatTime } from '../../core/dates';
-import { valuesOf, type Collection } from '../../core/recordMaps';
+import { valuesOf, type Collection, keyedMap } from '../../core/recordMaps';
 import type { Division } from '../competition/divisions';
 import { getLeagueWeeks, type LeagueWeek } from '../competition/eventKinds';
 import type { Event } from '../competition/events';
-import type { JoinedMatchParticipant, MatchWithAllData } from '../competition/matches';
+import type { JoinedMatchParticipant, MatchWithAllData } from '../competition/matchRecords';
 import {
   dayNumber,
   filterScheduleItemsBetweenWithOptionalDivisionFilter,
@@ -135,7 +135,7 @@ export function getParticipantsForDataTable(
   matches: Collection<TableMatch>,
   divisionId?: unknown,
 ): Record<string, string | undefined> {
-  const teams: Record<string, string | undefined> = {};
+  const teams = keyedMap<string | undefined>();
   const anyDivision = !hasValue(divisionId);
   for (const match of valuesOf(matches)) {
     if (match == null || !hasTwoSides(match) || match.gameType === 'Bracket') continue;

@@ -13,13 +13,13 @@ import { dispatchDelete, dispatchMerge, dispatchSet, getState, type Thunk } from
 import { selectedOrganizationSelector, type Organization } from '../people/organizations';
 import { selectedEventSettingsSelector } from '../competition/events';
 import { refreshMatchData, refreshMatchParticipants } from '../competition/matchLoads';
-import {
-  unscheduledMatchListWithAllData,
-  type Match,
-  type MatchParticipant,
-  type MatchResult,
-  type MatchWithAllData,
-} from '../competition/matches';
+import type {
+  Match,
+  MatchParticipant,
+  MatchResult,
+  MatchWithAllData,
+} from '../competition/matchRecords';
+import { unscheduledMatchListWithAllData } from '../competition/matches';
 import { refreshParticipants } from '../competition/participants';
 import { retrigger, sendSave, setUnderId } from '../recordWrites';
 import type { ScheduleItemRecord as ScheduleItem } from '../competition/scheduleItems';

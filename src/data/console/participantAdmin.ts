@@ -13,7 +13,8 @@ import { notEmpty, validate, type ValidationRule } from '../../core/validation';
 import { refreshRosters } from '../people/rosters';
 import { sendSave, setUnderId } from '../recordWrites';
 import { refreshMatchData } from '../competition/matchLoads';
-import { refreshParticipants, type Participant, type Team } from '../competition/participants';
+import type { Participant, Team } from '../competition/participantRecords';
+import { refreshParticipants } from '../competition/participants';
 
 const { PARTICIPANTS } = DATA_KEYS;
 

@@ -13,7 +13,7 @@ import {
   updateRankForParticipant,
   type PoolPlace,
 } from './participantOrder';
-import type { Participant } from '../competition/participants';
+import type { Participant } from '../competition/participantRecords';
 
 const server = setUpDataLayerTests();
 const { requests } = server;

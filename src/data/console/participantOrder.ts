@@ -11,7 +11,8 @@ import { dispatchMerge, getState, type Thunk } from '../../core/store';
 import { updateSortOrderItems } from '../competition/divisions';
 import { refreshMatchData } from '../competition/matchLoads';
 import { patchParticipant } from './participantAdmin';
-import { participantList, type Participant } from '../competition/participants';
+import type { Participant } from '../competition/participantRecords';
+import { participantList } from '../competition/participants';
 
 const { MATCHES, PARTICIPANTS } = DATA_KEYS;
 

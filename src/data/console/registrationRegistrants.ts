@@ -134,11 +134,13 @@ export function declineInvite(
 // gives; the promise then resolves with nothing.
 
 export function exportEventRegistrationData(eventId: unknown): Promise<unknown> {
-  return withId(eventId, 'event', (id) => apiClient.get(`events/${id}/registrations?csv`));
+  return withId(eventId, 'event', (id) => apiClient.getFile(`events/${id}/registrations?csv`));
 }
 
 export function exportEventRegistrationRosterData(eventId: unknown): Promise<unknown> {
-  return withId(eventId, 'event', (id) => apiClient.get(`events/${id}/registrations/rosters?csv`));
+  return withId(eventId, 'event', (id) =>
+    apiClient.getFile(`events/${id}/registrations/rosters?csv`),
+  );
 }
 
 /** The registrations of the given events; without a list, an empty one is asked for. */
@@ -149,6 +151,8 @@ export function exportRegistrationData(
   return withId(organizationId, 'organization', (id) =>
     Promise.resolve()
       .then(() => idList(eventIds, 'event'))
-      .then((events) => apiClient.get(`organizations/${id}/registrations?events=${events}&csv`)),
+      .then((events) =>
+        apiClient.getFile(`organizations/${id}/registrations?events=${events}&csv`),
+      ),
   );
 }

@@ -363,7 +363,8 @@ export function clearRosterMemberStoredDocument(): Thunk<Promise<null>> {
 
 /** The CSV answer is saved as a file by the REST client. */
 export function exportEventRosterMembers(eventId: unknown): Thunk<Promise<unknown>> {
-  return () => withId(eventId, 'event', (id) => apiClient.get(`events/${id}/roster-members?csv`));
+  return () =>
+    withId(eventId, 'event', (id) => apiClient.getFile(`events/${id}/roster-members?csv`));
 }
 
 /** Nothing follows "divisions=" when the ids are no list or an empty one. */
@@ -376,7 +377,7 @@ export function exportRosterMembers(
       Promise.resolve()
         .then(() => idList(divisionIds, 'division'))
         .then((divisions) =>
-          apiClient.get(`events/${id}/roster-members?csv&divisions=${divisions}`),
+          apiClient.getFile(`events/${id}/roster-members?csv&divisions=${divisions}`),
         ),
     );
 }

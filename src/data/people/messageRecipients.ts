@@ -5,7 +5,7 @@ import { sameId } from '../../core/ids';
 import { isAdminOrSuperAdmin, isAssigner } from '../../core/roles';
 import type { User } from '../../core/user';
 import type { Division } from '../competition/divisions';
-import type { Participant } from '../competition/participants';
+import type { Participant } from '../competition/participantRecords';
 import {
   GROUP_ADMIN_RECEIVER_DATA,
   GROUP_ASSIGNER_RECEIVER_DATA,

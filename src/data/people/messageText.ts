@@ -1,6 +1,7 @@
 // The two text forms of a message: the received text with its web addresses made into links, as
 // the alerts list shows it, and the HTML form of a typed message that e-mails and the organisers'
 // console render.
+import { shownText } from '../../core/utils/text';
 
 /** A run of a message's text; a link when it has a target. */
 export interface MessagePiece {
@@ -30,7 +31,7 @@ export function linkify(text: string | null | undefined): MessagePiece[] {
     if (last && last.url === undefined) last.text += part;
     else pieces.push({ text: part });
   };
-  for (const line of (text ?? '').split('\n')) {
+  for (const line of shownText(text).split('\n')) {
     const words = line.split(/\s/);
     words.forEach((word, index) => {
       const shown = index < words.length - 1 ? `${word} ` : word;
@@ -56,8 +57,7 @@ const HTML_ESCAPES: Readonly<Record<string, string>> = {
  * typed in every recipient's mail, then each line break ("\r\n", "\r" or "\n") as "<br />".
  */
 export function messageHtml(text: string | null | undefined): string {
-  if (!text) return '';
-  return text
+  return shownText(text)
     .replace(/[&<>"']/g, (character) => HTML_ESCAPES[character])
     .replace(/\r\n|\r|\n/g, '<br />');
 }

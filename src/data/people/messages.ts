@@ -17,7 +17,7 @@ import {
 import { dispatch, dispatchSet, dispatchSetWithParentKey, type Thunk } from '../../core/store';
 import { notEmpty, validate, type ValidationRule } from '../../core/validation';
 import type { Division } from '../competition/divisions';
-import type { Participant } from '../competition/participants';
+import type { Participant } from '../competition/participantRecords';
 import { updateMessageLoadTime } from './messageViews';
 import { retrigger } from '../recordWrites';
 

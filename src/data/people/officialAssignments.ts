@@ -6,7 +6,8 @@ import { sameId } from '../../core/ids';
 import { valuesOf, type Collection } from '../../core/recordMaps';
 import type { OfficialSlot } from '../competition/officiatingRules';
 import { ASSIGNMENT_DECLINED } from './assignmentStatuses';
-import type { Official, OfficialPositionSetting } from './officials';
+import type { Official } from './officialRecords';
+import type { OfficialPositionSetting } from './officials';
 
 /** A slot as the assignment rules read it: the position it fills as well. */
 export type AssignmentSlot = OfficialSlot & {

@@ -14,12 +14,8 @@ import {
   type ValidationRule,
 } from '../../core/validation';
 import { idList, rejected, retrigger, retriggerStartingWith, saveRecord } from '../recordWrites';
-import type {
-  Official,
-  OfficialParticipation,
-  OfficialPosition,
-  OfficialPositionSetting,
-} from './officials';
+import type { Official } from './officialRecords';
+import type { OfficialParticipation, OfficialPosition, OfficialPositionSetting } from './officials';
 import {
   appendTagAssociation,
   dropTagAssociation,

@@ -1,4 +1,5 @@
 import { dispatchSet, resetStoreForTests, select } from '../../core/store';
+import type { Official } from './officialRecords';
 import {
   eventAllOfficialsSelector,
   getOfficialName,
@@ -13,7 +14,6 @@ import {
   organizationOfficialsOptionsSelector,
   userOfficialAssignmentInfo,
   userOfficialSelfAssignParticipantMap,
-  type Official,
 } from './officials';
 
 const official = (id: number, fields: Partial<Official> = {}): Official => ({

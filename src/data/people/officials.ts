@@ -1,7 +1,7 @@
 // Officials: the people who officiate an organisation's games, their positions, the position
 // settings that say how many officials each game needs, and the signed-in user's assignments.
 import { DATA_KEYS } from '../../core/dataKeys';
-import { valuesOf } from '../../core/recordMaps';
+import { valuesOf, keyedMap, ownValue } from '../../core/recordMaps';
 import {
   createAppSelector,
   dataSelector,
@@ -11,20 +11,11 @@ import {
   type Selector,
 } from '../../core/selectors';
 import { currentUser } from '../../core/user';
-import type { JoinedMatchParticipant } from '../competition/matches';
-import type { EnrichedParticipant, Participant } from '../competition/participants';
-import { getPersonFullName, type Person } from './persons';
-
-/** One official of one organisation. */
-export interface Official {
-  id: number;
-  organizationId: number;
-  /** Kept in the organisation's map, left out of the active lists. */
-  archived?: boolean;
-  /** When not empty, the official's display name. */
-  label?: string | null;
-  person?: Person | null;
-}
+import { shownText } from '../../core/utils/text';
+import type { JoinedMatchParticipant } from '../competition/matchRecords';
+import type { EnrichedParticipant, Participant } from '../competition/participantRecords';
+import type { Official } from './officialRecords';
+import { getPersonFullName } from './persons';
 
 /** An organisation's kind of official. */
 export interface OfficialPosition {
@@ -139,12 +130,13 @@ export function getOfficialName(source: NamedOfficialSource): string {
   if (record?.participant) record = record.participant as Record<string, unknown>;
   if (record?.official) record = record.official as Record<string, unknown>;
   const official = record as Official | null | undefined;
-  if (official?.label) return official.label;
+  const label = shownText(official?.label);
+  if (label) return label;
   const fullName = getPersonFullName(official?.person);
   if (fullName) return fullName;
   const email = official?.person?.email;
   // An address on file is shown even when it is empty: the official then has no name at all.
-  if (email != null) return email;
+  if (email != null) return shownText(email);
   return 'Unknown';
 }
 
@@ -258,7 +250,7 @@ export const userOfficialAssignmentInfo: Selector<PreparedUserOfficialAssignment
         },
       };
     });
-    const venues: Record<string, AssignmentVenue> = {};
+    const venues = keyedMap<AssignmentVenue>();
     for (const venue of valuesOf(info?.venues)) {
       if (venue) venues[String(venue.id)] = venue;
     }
@@ -275,7 +267,7 @@ export const userOfficialSelfAssignParticipantMap: Selector<Record<string, Parti
     const entries: [string, Participant][] = Array.isArray(open)
       ? open.map((entry) => [String(entry?.id), entry])
       : Object.entries(open && typeof open === 'object' ? open : {});
-    const result: Record<string, Participant> = {};
+    const result = keyedMap<Participant>();
     for (const [key, entry] of entries) {
       if (entry?.officialId && entry.allowSelfAssign === true) result[key] = entry;
     }
@@ -289,9 +281,9 @@ export const officialParticipationWithOfficialSelector: Selector<
 > = createAppSelector(
   [officialParticipationSelector, organizationOfficialsIncludingArchivedSelector],
   (participation, officials) => {
-    const result: Record<string, OfficialParticipation> = {};
+    const result = keyedMap<OfficialParticipation>();
     for (const [key, record] of Object.entries(participation ?? {})) {
-      const official = officials?.[String(record?.id)];
+      const official = ownValue(officials, record?.id);
       result[key] = official ? { ...record, official } : { ...record };
     }
     return result;

@@ -6,7 +6,7 @@ import { sortBy } from 'es-toolkit';
 
 import { DATA_KEYS } from '../../core/dataKeys';
 import { isIdValue } from '../../core/ids';
-import type { RecordMap, StoredMap } from '../../core/recordMaps';
+import { type RecordMap, type StoredMap, keyedMap, ownValue } from '../../core/recordMaps';
 import {
   createAppSelector,
   dataSelector,
@@ -111,7 +111,7 @@ export function sortRolesByRank<T extends Pick<OrganizationUserRole, 'type' | 'u
 export function groupRolesByUser(
   sortedRoles: readonly OrganizationUserRole[],
 ): RecordMap<UserWithRoles> {
-  const byUser: Record<string, UserWithRoles> = {};
+  const byUser = keyedMap<UserWithRoles>();
   for (const role of sortedRoles) {
     const key = String(role.user?.id);
     const entry = (byUser[key] ??= { user: role.user, roles: [], userRoles: [] });
@@ -161,7 +161,7 @@ function orderBucketNames(names: string[]): string[] {
  * numbers are always listed first by the platform, whatever the order they were added in.
  */
 export function sortDemographics(demographics: Demographics): Demographics {
-  const sorted: Demographics = {};
+  const sorted: Demographics = keyedMap();
   for (const [category, buckets] of Object.entries(demographics)) {
     if (buckets == null || typeof buckets !== 'object') {
       sorted[category] = buckets;
@@ -172,7 +172,7 @@ export function sortDemographics(demographics: Demographics): Demographics {
       sorted[category] = buckets;
       continue;
     }
-    const ordered: Record<string, unknown> = {};
+    const ordered = keyedMap<unknown>();
     for (const name of orderBucketNames(names)) ordered[name] = buckets[name];
     sorted[category] = ordered;
   }
@@ -214,7 +214,7 @@ export const organizationSortedListSelector = mapToListSelector<Organization>(
 export const selectedOrganizationSelector: Selector<Organization | undefined> = createAppSelector(
   [organizationsSelector, selectedOrganizationIdSelector],
   (organizations, selectedId) =>
-    isIdValue(selectedId) && organizations ? organizations[String(selectedId)] : undefined,
+    isIdValue(selectedId) ? ownValue(organizations, selectedId) : undefined,
 );
 
 export const loadingOrganizationsSelector = dataSelector(DATA_KEYS.LOADING_ORGANIZATIONS);

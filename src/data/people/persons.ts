@@ -5,6 +5,7 @@ import { cloneDeep, omit } from 'es-toolkit';
 import { parseDate } from '../../core/dates';
 import { GROUPED_LOCATIONS } from '../../core/locationCodes';
 import { convertNullsToEmptyStrings } from '../../core/utils/objects';
+import { shownText } from '../../core/utils/text';
 
 export interface Address {
   id?: number;
@@ -96,12 +97,12 @@ export function getFullName(
   lastName?: string | null,
   includeMiddle = false,
 ): string {
-  let name = firstName || '';
+  let name = shownText(firstName);
   const append = (part: string) => {
-    name = name === '' ? part : `${name} ${part}`;
+    if (part) name = name === '' ? part : `${name} ${part}`;
   };
-  if (middleName && includeMiddle) append(middleName);
-  if (lastName) append(lastName);
+  if (includeMiddle) append(shownText(middleName));
+  append(shownText(lastName));
   return name;
 }
 

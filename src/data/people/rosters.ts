@@ -5,7 +5,7 @@
 // competition/rosterPlayers.ts.
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
-import type { RecordMap } from '../../core/recordMaps';
+import { type RecordMap, groupedBy } from '../../core/recordMaps';
 import { refresh, setRefresherFunc, type RefresherEvent } from '../../core/refreshers';
 import {
   createAppSelector,
@@ -179,13 +179,10 @@ export function refreshRosters(): Promise<unknown> {
 
 /** Records by team id (as a map key), each group in the order given. */
 export function groupByTeam<T extends { teamId?: unknown }>(records: readonly T[]): RecordMap<T[]> {
-  const groups: Record<string, T[]> = {};
-  for (const record of records) {
-    if (record == null) continue;
-    const team = String(record.teamId);
-    (groups[team] ??= []).push(record);
-  }
-  return groups;
+  return groupedBy(
+    records.filter((record) => record != null),
+    (record) => record.teamId,
+  );
 }
 
 export const rosterMemberMap = dataSelector(ROSTER_MEMBERS);

@@ -4,6 +4,7 @@
 import { apiClient } from '../../core/apiClient';
 import { DATA_KEYS } from '../../core/dataKeys';
 import { withId } from '../../core/ids';
+import { keyedMap, ownValue } from '../../core/recordMaps';
 import { setRefresherFunc, type RefresherEvent } from '../../core/refreshers';
 import {
   createAppSelector,
@@ -117,7 +118,7 @@ function storedTags(): Record<string, Tag> {
 /** The tag as the store holds it now, or undefined. */
 export function getStoredTag(tagId: unknown): Tag | undefined {
   if (!isSet(tagId)) return undefined;
-  const tag = storedTags()[String(tagId)];
+  const tag = ownValue(storedTags(), tagId);
   return tag && typeof tag === 'object' ? tag : undefined;
 }
 
@@ -238,7 +239,11 @@ function kindOf(association: TagAssociation): [TagAssociationKind, unknown] | un
  * the tags themselves are not changed.
  */
 export function buildTagAssociationMap(tags: readonly Tag[] | null | undefined): TagAssociationMap {
-  const map: TagAssociationMap = { officials: {}, divisions: {}, positionSettings: {} };
+  const map: TagAssociationMap = {
+    officials: keyedMap(),
+    divisions: keyedMap(),
+    positionSettings: keyedMap(),
+  };
   for (const tag of tags ?? []) {
     for (const association of tag?.associations ?? []) {
       if (!association) continue;
@@ -259,7 +264,7 @@ function associationsOf(
   map: TagAssociationMap | null | undefined,
 ): MappedTagAssociation[] {
   if (!record || !isSet(record.id) || !map) return [];
-  return map[kind]?.[String(record.id)] ?? [];
+  return ownValue(map[kind], record.id) ?? [];
 }
 
 export function getOfficialTagAssociations(

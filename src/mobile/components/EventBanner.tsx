@@ -7,6 +7,7 @@ import { ourImageUrl } from '../../core/utils/files';
 import type { Event } from '../../data/competition/events';
 import { getAddressLocation } from '../../data/people/persons';
 import { StoredImage } from './StoredImage';
+import { shownText } from '../../core/utils/text';
 
 export type BannerEvent = Partial<
   Pick<Event, 'name' | 'image' | 'startDate' | 'endDate' | 'city' | 'state' | 'sportName'>
@@ -26,7 +27,7 @@ function BrandedEventInfoView({ event }: BrandedEventInfoProps) {
   const content = (
     <View style={styles.content}>
       <Text style={styles.name} numberOfLines={1} testID="event-banner-name">
-        {event.name ?? ''}
+        {shownText(event.name)}
       </Text>
       <View style={styles.details}>
         {event.image ? (

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatSimpleDate, formatTime } from '../../core/dates';
 import { deepEqual } from '../../core/deepEqual';
-import type { RecordMap } from '../../core/recordMaps';
+import { ownValue, type RecordMap } from '../../core/recordMaps';
 import { theme } from '../../core/theme';
 import type { Bracket } from '../../data/competition/bracketRules';
 import type { Division } from '../../data/competition/divisions';
@@ -19,7 +19,7 @@ import {
   isLoser,
   isWinner,
 } from '../../data/competition/matchRules';
-import type { MatchWithAllData } from '../../data/competition/matches';
+import type { MatchWithAllData } from '../../data/competition/matchRecords';
 import { getWorkingTeamNames, isOfficiating } from '../../data/competition/officiatingRules';
 import type { ScheduleItemRecord } from '../../data/competition/scheduleItems';
 import { getVenueNameForGame } from '../../data/competition/scheduleItemRules';
@@ -27,6 +27,7 @@ import type { SportInfo } from '../../data/competition/sports';
 import type { Venue } from '../../data/competition/venues';
 import { StoredImage } from './StoredImage';
 import { countDraw } from '../../core/drawCounts';
+import { shownText } from '../../core/utils/text';
 
 /** What a game row needs of its screen's navigation: going to a route by name. */
 export interface RowNavigation {
@@ -204,7 +205,7 @@ export function gameRowContent({
     height: gameRowHeight(showDivisionHeader, nameLine, usingWorkingTeams),
     divisionName: showDivisionHeader
       ? match.divisionId != null
-        ? (divisionMap?.[String(match.divisionId)]?.name ?? '')
+        ? shownText(ownValue(divisionMap, match.divisionId)?.name)
         : ''
       : null,
     gameName: nameLine ? getSimpleGameName(match, bracket) : null,

@@ -28,7 +28,7 @@ import {
   type Event,
   type EventSettings,
 } from '../../data/competition/events';
-import type { MatchWithAllData } from '../../data/competition/matches';
+import type { MatchWithAllData } from '../../data/competition/matchRecords';
 import type { ScheduleItemRecord } from '../../data/competition/scheduleItems';
 import {
   createGamesByDateSelector,

@@ -7,6 +7,7 @@ import type { Event } from '../../data/competition/events';
 import { getAppHeaderStyle } from '../../core/editions';
 import { HeaderButton } from '../components/HeaderButton';
 import { NotificationsButton, OpenDrawerHeaderButton } from './headerButtons';
+import { shownText } from '../../core/utils/text';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch' | 'setParams'>;
 
@@ -90,7 +91,7 @@ export function getGameScoreSettings(
 
 /** Shows the event's name as the screen's title. */
 export function setTitle(navigation: Pick<Navigation, 'setParams'>, event: Partial<Event>): void {
-  navigation.setParams({ title: event?.name });
+  navigation.setParams({ title: shownText(event?.name) });
 }
 
 const sameId = (a: unknown, b: unknown) =>

@@ -20,6 +20,7 @@ import {
   type EventSponsor,
 } from '../../data/competition/sponsors';
 import { AdRow } from '../components/AdRow';
+import { shownText } from '../../core/utils/text';
 
 /** After the selected event changes, the sheet waits this long before it comes up. */
 export const FIRST_DISPLAY_DELAY = 60 * 1000;
@@ -95,7 +96,7 @@ export class SponsorsPopupView extends Component<SponsorsPopupProps, SponsorsPop
             <FontAwesome name="close" size={24} color={theme.colors.darkerGray} />
           </Pressable>
           <Text style={styles.title} testID="sponsors-popup-title">
-            <Text style={styles.eventName}>{this.props.event?.name}</Text> sponsored by
+            <Text style={styles.eventName}>{shownText(this.props.event?.name)}</Text> sponsored by
           </Text>
           {this.state.visible ? (
             <ScrollView contentContainerStyle={styles.list} testID="sponsors-popup-ads">

@@ -2,7 +2,7 @@
 // that follow every kind of sign-in, the phone's forms of sign-in, sign-up, the temporary user,
 // sign-out and account deletion, and the daily version check. What is fixed here is the order of
 // the steps, which of them are awaited and what each hands to the next.
-import type { Event } from '../../data/competition/events';
+import { selectedEventSelector, type Event } from '../../data/competition/events';
 import { loadPublicEvents } from '../../data/competition/eventSelection';
 import { loadMessages } from '../../data/people/messages';
 import { loadUserOfficials } from '../../data/people/officialLoads';
@@ -111,6 +111,19 @@ export function afterLogin(): Thunk<Promise<Partial<Event> | undefined>> {
   };
 }
 
+/**
+ * The after-login loads of a sign-in the server has accepted. The user is signed in whatever they
+ * do: a failed one leaves the event that got selected (or none), and the screens that show its
+ * data retry it while they are shown. Resolves with the selected event, or with nothing.
+ */
+function afterAcceptedLogin(): Thunk<Promise<Partial<Event> | undefined>> {
+  return (dispatch, getState) =>
+    dispatch(afterLogin()).catch(() => {
+      const selected = selectedEventSelector(getState());
+      return selected && hasId(selected.id) ? selected : undefined;
+    });
+}
+
 // --- start-up ----------------------------------------------------------------------------------
 
 /**
@@ -150,7 +163,7 @@ export function mobileLogin(
   return (dispatch) =>
     dispatch(login(email, password)).then(() => {
       dismissKeyboard();
-      return dispatch(afterLogin());
+      return dispatch(afterAcceptedLogin());
     });
 }
 
@@ -164,7 +177,7 @@ export function mobileSignup(
   return (dispatch) =>
     dispatch(signup(email, password, firstName, lastName)).then(() => {
       dismissKeyboard();
-      return dispatch(afterLogin());
+      return dispatch(afterAcceptedLogin());
     });
 }
 
@@ -173,7 +186,7 @@ export function mobileLoginAsTempUser(): Thunk<Promise<Partial<Event> | undefine
   return (dispatch, getState) => {
     const user = currentUser(getState());
     if (user && hasId(user.id)) return Promise.resolve(undefined);
-    return dispatch(loginAsTempUser()).then(() => dispatch(afterLogin()));
+    return dispatch(loginAsTempUser()).then(() => dispatch(afterAcceptedLogin()));
   };
 }
 

@@ -27,6 +27,7 @@ import {
   type RootStackParamList,
 } from '../routes';
 import { SideDrawerContent } from './SideDrawerContent';
+import { screenLayout } from '../screenLayout';
 
 const AuthScreen = asScreen(Auth);
 const LoginScreen = asScreen(Login);
@@ -40,7 +41,11 @@ const NoEventDrawer = createDrawerNavigator<DrawerParamList>();
 
 export function AuthNavigation() {
   return (
-    <AuthStack.Navigator initialRouteName={ROUTES.HOME} screenOptions={{ headerShown: false }}>
+    <AuthStack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName={ROUTES.HOME}
+      screenOptions={{ headerShown: false }}
+    >
       <AuthStack.Screen name="Home" component={AuthScreen} />
       <AuthStack.Screen name="Login" component={LoginScreen} />
       <AuthStack.Screen name="Signup" component={SignupScreen} />
@@ -62,6 +67,7 @@ const drawerScreenOptions = () => ({
 export function DrawerNavigation() {
   return (
     <Drawer.Navigator
+      screenLayout={screenLayout}
       initialRouteName={ROUTES.EVENT}
       drawerContent={drawerContent}
       screenOptions={drawerScreenOptions()}
@@ -77,6 +83,7 @@ export function DrawerNavigation() {
 export function NoEventDrawerNavigation() {
   return (
     <NoEventDrawer.Navigator
+      screenLayout={screenLayout}
       initialRouteName={ROUTES.NO_EVENTS_FAVORITED}
       drawerContent={drawerContent}
       screenOptions={drawerScreenOptions()}
@@ -94,6 +101,7 @@ export function RootNavigation() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <RootStack.Navigator
+        screenLayout={screenLayout}
         initialRouteName={ROOT_ROUTES.SPLASH}
         screenOptions={{ headerShown: false, gestureEnabled: false }}
       >

@@ -32,6 +32,7 @@ import { Disclosure } from '../../components/Disclosure';
 import { closeDrawer } from '../drawer';
 import { resetToAppNavigation, resetToNoEvents } from '../resetActions';
 import { ROUTES } from '../routes';
+import { shownText } from '../../../core/utils/text';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
 
@@ -100,7 +101,7 @@ function FavoritedEventItemView({ event, selected, onOpen, onRemove }: Favorited
         style={styles.eventText}
         onPress={() => onOpen(event)}
         accessibilityRole="button"
-        accessibilityLabel={`Open ${event.name}`}
+        accessibilityLabel={`Open ${shownText(event.name)}`}
         testID={`drawer-event-open-${event.id}`}
       >
         <Text
@@ -108,7 +109,7 @@ function FavoritedEventItemView({ event, selected, onOpen, onRemove }: Favorited
           numberOfLines={2}
           ellipsizeMode="tail"
         >
-          {event.name}
+          {shownText(event.name)}
         </Text>
         {event.startDate ? (
           <Text style={[styles.eventDates, { color: textColor }]}>
@@ -119,7 +120,7 @@ function FavoritedEventItemView({ event, selected, onOpen, onRemove }: Favorited
       <Pressable
         onPress={() => onRemove(event)}
         accessibilityRole="button"
-        accessibilityLabel={`Stop following ${event.name}`}
+        accessibilityLabel={`Stop following ${shownText(event.name)}`}
         testID={`drawer-event-remove-${event.id}`}
         hitSlop={8}
         style={styles.trash}

@@ -16,6 +16,7 @@ import {
 import { NotificationsNavigator } from './eventNavigators';
 import { BackToEventButton } from '../headerButtons';
 import { appHeaderOptions } from '../headerOptions';
+import { screenLayout } from '../screenLayout';
 import {
   ROUTES,
   asScreen,
@@ -40,7 +41,7 @@ const EventListRoute = asScreen(EventListScreen);
 
 export function SettingsNavigator() {
   return (
-    <SettingsStack.Navigator initialRouteName={ROUTES.SETTINGS_PAGE}>
+    <SettingsStack.Navigator screenLayout={screenLayout} initialRouteName={ROUTES.SETTINGS_PAGE}>
       <SettingsStack.Screen
         name="SettingsPage"
         component={SettingsScreen}
@@ -67,7 +68,10 @@ export function SettingsNavigator() {
 
 export function OfficialsAssignmentNavigator() {
   return (
-    <AssignmentStack.Navigator initialRouteName={ROUTES.OFFICIAL_ASSIGNMENTS_PAGE}>
+    <AssignmentStack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName={ROUTES.OFFICIAL_ASSIGNMENTS_PAGE}
+    >
       <AssignmentStack.Screen
         name="OfficialAssignmentsPage"
         component={AssignmentsRoute}
@@ -93,7 +97,7 @@ export function OfficialsAssignmentNavigator() {
 
 export function EventListNavigator() {
   return (
-    <EventListStack.Navigator initialRouteName={ROUTES.EVENT_LIST_PAGE}>
+    <EventListStack.Navigator screenLayout={screenLayout} initialRouteName={ROUTES.EVENT_LIST_PAGE}>
       <EventListStack.Screen
         name="EventListPage"
         component={EventListRoute}
@@ -111,7 +115,10 @@ export function EventListNavigator() {
 
 export function NoEventNavigator() {
   return (
-    <NoEventStack.Navigator initialRouteName={ROUTES.NO_EVENTS_FAVORITED_PAGE}>
+    <NoEventStack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName={ROUTES.NO_EVENTS_FAVORITED_PAGE}
+    >
       <NoEventStack.Screen
         name="NoEventsFavoritedPage"
         component={NoEventsFavoritedScreen}

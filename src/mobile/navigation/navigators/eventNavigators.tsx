@@ -26,6 +26,7 @@ import { VenueMap } from '../../screens/venues/VenueMap';
 import { DivisionInfoScreen } from '../../screens/divisions/DivisionInfoScreen';
 import { DivisionsScreen } from '../../screens/divisions/DivisionsScreen';
 import { RosterScreen } from '../../screens/divisions/RosterScreen';
+import { screenLayout } from '../screenLayout';
 import {
   ROUTES,
   asScreen,
@@ -64,7 +65,7 @@ const gameDetailOptions: ComponentProps<typeof ScheduleStack.Screen>['options'] 
 
 export function ScheduleNavigator() {
   return (
-    <ScheduleStack.Navigator initialRouteName={ROUTES.MY_SCHEDULE}>
+    <ScheduleStack.Navigator screenLayout={screenLayout} initialRouteName={ROUTES.MY_SCHEDULE}>
       <ScheduleStack.Screen
         name="MySchedule"
         component={MyScheduleRoute}
@@ -81,7 +82,7 @@ export function ScheduleNavigator() {
 
 export function DivisionNavigator() {
   return (
-    <DivisionStack.Navigator initialRouteName={ROUTES.DIVISION_LIST}>
+    <DivisionStack.Navigator screenLayout={screenLayout} initialRouteName={ROUTES.DIVISION_LIST}>
       <DivisionStack.Screen
         name="DivisionList"
         component={DivisionListRoute}
@@ -113,7 +114,7 @@ export function DivisionNavigator() {
 
 export function LocalNavigator() {
   return (
-    <LocalStack.Navigator initialRouteName={ROUTES.LOCAL_ATTRACTIONS}>
+    <LocalStack.Navigator screenLayout={screenLayout} initialRouteName={ROUTES.LOCAL_ATTRACTIONS}>
       <LocalStack.Screen
         name="LocalAttractions"
         component={LocalAttractionsScreen}
@@ -139,7 +140,10 @@ export function LocalNavigator() {
  */
 export function NotificationsNavigator() {
   return (
-    <NotificationsStack.Navigator initialRouteName={ROUTES.NOTIFICATION_MESSAGES}>
+    <NotificationsStack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName={ROUTES.NOTIFICATION_MESSAGES}
+    >
       <NotificationsStack.Screen
         name="NotificationMessages"
         component={NotificationsRoute}
@@ -176,6 +180,7 @@ export function EventTabNavigator() {
   const { bottom } = useSafeAreaInsets();
   return (
     <EventTabs.Navigator
+      screenLayout={screenLayout}
       initialRouteName={ROUTES.SCHEDULE}
       screenOptions={{
         headerShown: false,
@@ -221,7 +226,11 @@ export function EventTabNavigator() {
 
 export function EventNavigator() {
   return (
-    <EventStack.Navigator initialRouteName={ROUTES.TABS} screenOptions={{ headerShown: false }}>
+    <EventStack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName={ROUTES.TABS}
+      screenOptions={{ headerShown: false }}
+    >
       <EventStack.Screen name="Tabs" component={EventTabNavigator} />
       <EventStack.Screen name="Notifications" component={NotificationsNavigator} />
     </EventStack.Navigator>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { refresherExists } from '../../../core/refreshers';
+import { refresherExists, startRefreshers } from '../../../core/refreshers';
 import { dispatchSet } from '../../../core/store';
 import {
   deferred,
@@ -145,12 +145,32 @@ describe('the assignments screen', () => {
     );
   });
 
-  it('loads and watches nothing more when the user’s events fail', async () => {
-    server.respond = answerBy({ 'users/me/events': serverFailure });
+  it.each(['users/me/events', 'users/me/official-assignments-info'])(
+    'says "Loading..." while %s fails, and lists the new games once it answers',
+    async (failing) => {
+      const respond = server.respond;
+      let failed = false;
+      server.respond = (request) => {
+        if (!failed && requestPath(request).startsWith(failing)) {
+          failed = true;
+          return serverFailure;
+        }
+        return respond(request);
+      };
+      startRefreshers();
+      await openAssignments();
+      expect(screen.getByTestId('new-assignments-loading')).toBeTruthy();
+      expect(screen.queryByText('No new assignments at this time.')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(rowIds()).toEqual(['assignment-row-2', 'assignment-row-1']);
+      expect(refresherExists('userEvents')?.watchers).toBe(1);
+    },
+  );
+
+  it('says so once the loads have answered without new games', async () => {
+    games = [];
     await openAssignments();
-    expect(paths().map((path) => path.split('?')[0])).toEqual(['GET users/me/events']);
-    expect(refresherExists('userEvents')?.watchers ?? 0).toBe(0);
-    expect(screen.getByTestId('new-assignments-empty')).toBeTruthy();
+    expect(screen.getByText('No new assignments at this time.')).toBeTruthy();
   });
 
   it('gives its watches back when it closes', async () => {

@@ -31,6 +31,7 @@ import { TopNav } from '../../components/TopNav';
 import { BackToEventButton, NotificationsButton } from '../../navigation/headerButtons';
 import { appHeaderOptions } from '../../navigation/headerOptions';
 import { ROUTES } from '../../navigation/routes';
+import { shownText } from '../../../core/utils/text';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
 type Answer = (eventId: unknown, matchParticipantId: unknown) => Promise<unknown>;
@@ -90,7 +91,7 @@ const AssignmentRowView = memo(function AssignmentRowView({
         ) : null}
         {row.position ? (
           <Text style={styles.line} numberOfLines={1} testID={`assignment-position-${row.id}`}>
-            <Text style={styles.bold}>{row.position.name}</Text>
+            <Text style={styles.bold}>{shownText(row.position.name)}</Text>
             {` | ${row.position.division}`}
           </Text>
         ) : null}
@@ -128,6 +129,8 @@ interface AssignmentListProps {
   venues: Record<string, AssignmentVenue>;
   acceptAssignment: Answer;
   declineAssignment: Answer;
+  /** The screen's first loads have not all answered yet. */
+  isLoading?: boolean;
 }
 
 interface AssignmentListState {
@@ -188,12 +191,16 @@ abstract class AssignmentList extends Component<AssignmentListProps, AssignmentL
 
   private readonly renderSectionHeader = ({ section }: { section: AssignmentSection }) => (
     <Text style={styles.sectionTitle} testID={`assignment-date-${section.date}`}>
-      {section.title}
+      {shownText(section.title)}
     </Text>
   );
 
   override render() {
-    const { sections } = this.props;
+    const { sections, isLoading } = this.props;
+    // Before the user's events and assignments have answered, no rows says nothing.
+    if (sections.length === 0 && isLoading) {
+      return <CenteredText text="Loading..." testID={`${this.testID}-loading`} />;
+    }
     if (sections.length === 0) {
       return <CenteredText text={this.emptyText} testID={`${this.testID}-empty`} />;
     }
@@ -282,8 +289,8 @@ interface AssignmentsProps {
   loadUserOfficialAssignmentsInfo: () => Promise<unknown>;
 }
 
-export class AssignmentsView extends WatchingComponent<AssignmentsProps> {
-  private mounted = false;
+export class AssignmentsView extends WatchingComponent<AssignmentsProps, { isLoading: boolean }> {
+  override state = { isLoading: true };
 
   constructor(props: AssignmentsProps) {
     super(props);
@@ -294,23 +301,18 @@ export class AssignmentsView extends WatchingComponent<AssignmentsProps> {
     );
   }
 
-  // The user's events first, then the assignments; the three are watched only once the events
-  // have come, and not at all when they fail (the tabs then show what the store holds).
+  // The user's events first, then the assignments, watched once the events have come. A failure
+  // watches the three at once, so the check retries what failed, and the loads run again while
+  // the screen is shown; the tabs say "Loading..." until both have answered.
   override componentDidMount() {
-    this.mounted = true;
-    this.props.loadUserEvents().then(
-      () => {
-        if (!this.mounted) return;
-        this.props.loadUserOfficialAssignmentsInfo().catch(() => undefined);
+    this.loadWhileMounted(() => this.props.loadUserEvents(), {
+      loaded: () => {
         this.startWatching();
+        this.loadWhileMounted(() => this.props.loadUserOfficialAssignmentsInfo(), {
+          loaded: () => this.setState({ isLoading: false }),
+        });
       },
-      () => undefined,
-    );
-  }
-
-  override componentWillUnmount() {
-    this.mounted = false;
-    super.componentWillUnmount();
+    });
   }
 
   override render() {
@@ -319,8 +321,12 @@ export class AssignmentsView extends WatchingComponent<AssignmentsProps> {
       <TopNav
         tabNames={TAB_NAMES}
         views={[
-          <NewAssignments key="new" navigation={navigation} />,
-          <UpcomingAssignments key="upcoming" navigation={navigation} />,
+          <NewAssignments key="new" navigation={navigation} isLoading={this.state.isLoading} />,
+          <UpcomingAssignments
+            key="upcoming"
+            navigation={navigation}
+            isLoading={this.state.isLoading}
+          />,
         ]}
         testID="assignment-tabs"
       />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { refresherExists } from '../../../core/refreshers';
+import { refresherExists, startRefreshers } from '../../../core/refreshers';
 import { dispatchSet, getState } from '../../../core/store';
 import { requestPath } from '../../../core/testing/fakeFetch';
 import { answerBy, ok, serverFailure, setUpDataLayerTests } from '../../../core/testing/harness';
@@ -116,10 +116,19 @@ describe('the official’s game screen', () => {
     expect(screen.getByTestId('official-cant-make-it')).toBeTruthy();
   });
 
-  it('watches nothing when the officials fail to load', async () => {
-    server.respond = answerBy({ 'events/30/officials': serverFailure });
+  it('watches the officials when their load fails, and loads them again while shown', async () => {
+    const respond = server.respond;
+    let failed = false;
+    server.respond = (request) => {
+      if (failed) return respond(request);
+      failed = true;
+      return serverFailure;
+    };
+    startRefreshers();
     await openGame();
-    expect(refresherExists('eventOfficials')?.watchers ?? 0).toBe(0);
+    expect(refresherExists('eventOfficials')?.watchers).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(Object.keys(getState().data.eventOfficials ?? {}).length).toBeGreaterThan(0);
   });
 });
 

@@ -22,18 +22,19 @@ import {
   selectedEventOfficialsIdSelector,
   type OfficialGameParams,
 } from '../../../data/competition/assignmentSections';
-import type { MatchWithAllData } from '../../../data/competition/matches';
+import type { MatchWithAllData } from '../../../data/competition/matchRecords';
 import type { Venue } from '../../../data/competition/venues';
 import { loadOfficialsByEvent } from '../../../data/people/officialLoads';
+import type { Official } from '../../../data/people/officialRecords';
 import {
   eventAllOfficialsSelector,
   myOfficialIdForEventSelector,
-  type Official,
 } from '../../../data/people/officials';
 import { HeaderButton } from '../../components/HeaderButton';
 import { appHeaderOptions } from '../../navigation/headerOptions';
 import { ROUTES } from '../../navigation/routes';
 import { Officials } from '../game/Officials';
+import { shownText } from '../../../core/utils/text';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack'>;
 
@@ -75,12 +76,12 @@ function VenueBlock({ venue, navigation }: { venue: GameVenue; navigation: Navig
   const openDetailedMap = () =>
     navigation.navigate(ROUTES.VENUE_MAP, {
       map: venue.map,
-      title: `${venue.name} - Detailed Map`,
+      title: `${shownText(venue.name)} - Detailed Map`,
     });
   return (
     <View style={styles.venue}>
       <Text style={styles.venueName} testID="official-game-venue">
-        {venue.name}
+        {shownText(venue.name)}
       </Text>
       {address ? (
         <Pressable
@@ -132,8 +133,6 @@ export interface OfficialGameProps {
 }
 
 export class OfficialGameView extends WatchingComponent<OfficialGameProps> {
-  private mounted = false;
-
   constructor(props: OfficialGameProps) {
     super(props);
     this.setWatchItems(DATA_KEYS.EVENT_OFFICIALS);
@@ -143,22 +142,16 @@ export class OfficialGameView extends WatchingComponent<OfficialGameProps> {
     return paramsOf(this.props.route).event?.id;
   }
 
-  // The game's event's officials, watched once they have come; a failure watches nothing and
-  // the section works on what the store holds.
+  // The game's event's officials, watched once they have come. A failure watches them at once,
+  // so the check retries the load, which runs again while the screen is shown; the section works
+  // on what the store holds meanwhile.
   override componentDidMount() {
-    this.mounted = true;
-    this.props.loadOfficialsByEvent(this.gameEventId).then(
-      () => {
-        if (this.mounted) this.startWatching();
-      },
-      () => undefined,
-    );
+    this.loadWhileMounted(() => this.props.loadOfficialsByEvent(this.gameEventId));
   }
 
   // The officials entry is the selected event's everywhere else: point it back there when this
   // game belonged to another event.
   override componentWillUnmount() {
-    this.mounted = false;
     super.componentWillUnmount();
     const selected = this.props.selectedEventOfficialsId;
     if (selected != null && !sameId(selected, this.gameEventId)) {

@@ -5,11 +5,12 @@ import { ScrollView, Text } from 'react-native';
 
 import { API_URL, environment } from '../../../core/config';
 import { connect } from '../../../core/connect';
+import { loginFailedMessage } from '../../../session/signIn';
 import { mobileLoginAsTempUser } from '../../../session/startup/phoneStartup';
 import { Button } from '../../components/Button';
 import { resetToNoEvents } from '../../navigation/resetActions';
 import { ROUTES } from '../../navigation/routes';
-import { AuthLogo, LinkText, authStyles } from './authParts';
+import { AuthLogo, ErrorText, LinkText, authStyles } from './authParts';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
 
@@ -18,7 +19,9 @@ export interface AuthProps {
   mobileLoginAsTempUser: () => Promise<unknown>;
 }
 
-export class AuthView extends Component<AuthProps> {
+export class AuthView extends Component<AuthProps, { failedMessage: string }> {
+  override state = { failedMessage: '' };
+
   // A second tap while the temporary user is being made would clear the store under the first.
   private signingUpLater = false;
 
@@ -29,11 +32,13 @@ export class AuthView extends Component<AuthProps> {
   private readonly signUpLater = () => {
     if (this.signingUpLater) return;
     this.signingUpLater = true;
+    this.setState({ failedMessage: '' });
     this.props.mobileLoginAsTempUser().then(
       () => this.props.navigation.dispatch(resetToNoEvents),
-      () => {
-        // Nothing is shown: the home screen stays for another try.
+      (error: unknown) => {
+        // The home screen stays for another try, saying why this one failed.
         this.signingUpLater = false;
+        this.setState({ failedMessage: loginFailedMessage(error) });
       },
     );
   };
@@ -63,6 +68,7 @@ export class AuthView extends Component<AuthProps> {
         />
         <LinkText text="Forgot Password" onPress={this.forgotPassword} testID="home-forgot" />
         <LinkText text="Sign up later" onPress={this.signUpLater} testID="home-later" />
+        <ErrorText text={this.state.failedMessage} testID="home-later-failed" />
         <Text style={authStyles.apiUrl} testID="home-api-url">
           {environment === 'prod' ? '' : API_URL}
         </Text>

@@ -81,13 +81,27 @@ describe('the signed-out home screen', () => {
     expect(focusedPath()[0]).toBe('NoEvent');
   });
 
-  it('stays on a failed "Sign up later" and lets it be tried again', async () => {
+  it('stays on a failed "Sign up later", says why, and lets it be tried again', async () => {
     server.respond = answerBy({ 'users/temp': serverFailure });
     await openHome();
     await press('home-later');
+    expect(screen.getByTestId('home-later-failed')).toHaveTextContent(
+      'Unable to connect to the server. Ensure you have a valid internet connection.',
+    );
     await press('home-later');
     expect(sent('GET', 'users/temp')).toHaveLength(2);
     expect(focusedPath()).toEqual(['Auth', 'Home']);
+  });
+
+  it('goes on as a temporary user when a load after its sign-in fails', async () => {
+    server.respond = answerBy({
+      ...signedInAs({ id: 8, email: '' }),
+      'users/temp': ok({ token: 'temp-token' }),
+      'public/events': serverFailure,
+    });
+    await openHome();
+    await press('home-later');
+    expect(focusedPath()).toEqual(['NoEvent', 'NoEventsFavorited', 'NoEventsFavoritedPage']);
   });
 });
 
@@ -185,15 +199,31 @@ describe('logging in', () => {
     expect(focusedPath()[0]).toBe('App');
   });
 
-  it('stops the spinner and stays silent when a load after the sign-in fails', async () => {
-    server.respond = answerBy({ ...signedInAs(FAN), 'public/events': serverFailure });
+  it.each([
+    ['the event list', 'public/events', ['NoEvent', 'NoEventsFavorited', 'NoEventsFavoritedPage']],
+    ['the favourite event', 'public/events/12', ['App', 'Event', 'Tabs', 'Schedule', 'MySchedule']],
+  ])(
+    'leaves the sign-in screen when a load of %s after the sign-in fails',
+    async (_c, path, to) => {
+      server.respond = answerBy({ ...signedInAs(FAN), [path]: serverFailure });
+      await openLogin();
+      type('login-email', 'fan@sample.test');
+      type('login-password', 'fan-sample-1');
+      await press('login-submit');
+      expect(focusedPath()).toEqual(to);
+    },
+  );
+
+  it('says it could not reach the server when the sign-in gets no answer', async () => {
+    server.respond = () => Promise.reject(new TypeError('Network request failed'));
     await openLogin();
     type('login-email', 'fan@sample.test');
     type('login-password', 'fan-sample-1');
     await press('login-submit');
+    expect(screen.getByTestId('login-failed-message')).toHaveTextContent(
+      'Unable to connect to the server. Ensure you have a valid internet connection.',
+    );
     expect(focusedPath()).toEqual(['Auth', 'Login']);
-    expect(screen.queryByTestId('login-failed-message')).toBeNull();
-    expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
   });
 });
 
@@ -265,7 +295,7 @@ describe('signing up', () => {
     expect(focusedPath()[0]).toBe('NoEvent');
   });
 
-  it('shows the fixed text when the account was made but a later load failed', async () => {
+  it('goes on signed in when the account was made but a later load failed', async () => {
     server.respond = answerBy({
       ...signedInAs(NEWCOMER),
       'POST users': ok(NEWCOMER),
@@ -274,11 +304,8 @@ describe('signing up', () => {
     await openSignup();
     fill('Sam', 'Lee', 'new@sample.test', 'secret');
     await press('signup-submit');
-    expect(screen.getByTestId('signup-validation-message')).toHaveTextContent(
-      'The email and password combination that you entered is invalid. Please login or do a forgot password if it needs reset.',
-    );
-    await press('signup-submit');
-    expect(sent('POST', 'users')).toHaveLength(2);
+    expect(focusedPath()).toEqual(['NoEvent', 'NoEventsFavorited', 'NoEventsFavoritedPage']);
+    expect(sent('POST', 'users')).toHaveLength(1);
   });
 });
 

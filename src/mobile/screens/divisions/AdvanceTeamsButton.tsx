@@ -31,10 +31,8 @@ import {
   selectedEventSportInfo,
   type Event,
 } from '../../../data/competition/events';
-import {
-  bracketMatchListWithAllDataForSelectedDivision,
-  type MatchWithAllData,
-} from '../../../data/competition/matches';
+import type { MatchWithAllData } from '../../../data/competition/matchRecords';
+import { bracketMatchListWithAllDataForSelectedDivision } from '../../../data/competition/matches';
 import { poolListForSelectedDivision, type Pool } from '../../../data/competition/pools';
 import type { SportInfo } from '../../../data/competition/sports';
 import { Button } from '../../components/Button';

@@ -7,7 +7,7 @@ import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
 import { getModelId } from '../../../core/platform/device';
 import { theme } from '../../../core/theme';
-import { WatchingComponent } from '../../../core/watching';
+import { loadUntilResolved, WatchingComponent } from '../../../core/watching';
 import {
   fetchBracketPictureUrl,
   measurePicture,
@@ -18,11 +18,10 @@ import {
   type Bracket,
 } from '../../../data/competition/brackets';
 import { bracketLocationIds } from '../../../data/competition/locationLegend';
+import type { GameScheduleItem, MatchWithAllData } from '../../../data/competition/matchRecords';
 import {
   matchListWithAllDataForSelectedDivision,
   scheduleItemsGamesWithMatchInfo,
-  type GameScheduleItem,
-  type MatchWithAllData,
 } from '../../../data/competition/matches';
 import { CenteredText } from '../../components/CenteredText';
 import { Disclosure } from '../../components/Disclosure';
@@ -56,6 +55,7 @@ export class DivisionBracketView extends WatchingComponent<DivisionBracketProps,
   // Requests may answer out of order: an older one never replaces what a newer one showed.
   private requested = 0;
   private shown = 0;
+  private pictureLoad?: { cancel: () => void };
 
   constructor(props: DivisionBracketProps) {
     super(props);
@@ -91,23 +91,30 @@ export class DivisionBracketView extends WatchingComponent<DivisionBracketProps,
 
   override componentWillUnmount() {
     this.mounted = false;
+    this.pictureLoad?.cancel();
     super.componentWillUnmount();
   }
 
   private createBracketUrl() {
     const { brackets, division, event } = this.props;
     if (!brackets.length || division.id == null || !event.token) return;
-    // A failure leaves the picture shown as it is; the next change of the data tries again. An
-    // answer after the tab was left still fills the picture cache.
+    // A failure leaves the picture shown as it is and is asked again after each check while the
+    // tab is shown, until a change of the data asks anew. An answer after the tab was left still
+    // fills the picture cache.
     const request = ++this.requested;
-    fetchBracketPictureUrl(event.token, division.id)
-      .then(measurePicture)
-      .then((picture) => {
-        if (!this.mounted || request < this.shown) return;
-        this.shown = request;
-        this.setState(picture);
-      })
-      .catch(() => undefined);
+    const token = event.token;
+    const divisionId = division.id;
+    this.pictureLoad?.cancel();
+    this.pictureLoad = loadUntilResolved(
+      () => fetchBracketPictureUrl(token, divisionId).then(measurePicture),
+      {
+        loaded: (picture) => {
+          if (!this.mounted || request < this.shown) return;
+          this.shown = request;
+          this.setState(picture);
+        },
+      },
+    );
   }
 
   private readonly viewLocationsLegend = () => {
@@ -125,6 +132,10 @@ export class DivisionBracketView extends WatchingComponent<DivisionBracketProps,
 
   override render() {
     if (this.props.brackets.length === 0) {
+      // Until the division has loaded once, no bracket means only that it has not come yet.
+      if (this.props.isLoadingData) {
+        return <CenteredText text="Loading Bracket..." testID="bracket-loading" />;
+      }
       return <CenteredText text="No Bracket yet in this Division" testID="bracket-empty" />;
     }
     const { url, width, height } = this.state;

@@ -35,7 +35,6 @@ const EVENT_RECORD = 'event';
 
 export class DivisionInfo extends WatchingComponent<DivisionInfoProps, { isLoadingData: boolean }> {
   override state = { isLoadingData: true };
-  private mounted = false;
 
   constructor(props: DivisionInfoProps) {
     super(props);
@@ -47,21 +46,14 @@ export class DivisionInfo extends WatchingComponent<DivisionInfoProps, { isLoadi
   }
 
   override componentDidMount() {
-    this.mounted = true;
     super.componentDidMount();
-    const { division } = this.props;
-    // A failed load leaves the loading flag up: the tabs show what arrives by polling.
-    this.props
-      .dispatch(publicLoadDivisionData(division.eventId, division.id))
-      .then(() => {
-        if (this.mounted) this.setState({ isLoadingData: false });
-      })
-      .catch(() => undefined);
-  }
-
-  override componentWillUnmount() {
-    this.mounted = false;
-    super.componentWillUnmount();
+    const { division, dispatch } = this.props;
+    // A failed load keeps the loading flag up and runs again while the screen is shown; its
+    // later steps follow as soon as the failed one answers.
+    this.loadWhileMounted(() => dispatch(publicLoadDivisionData(division.eventId, division.id)), {
+      loaded: () => this.setState({ isLoadingData: false }),
+      failed: () => undefined,
+    });
   }
 
   override render() {

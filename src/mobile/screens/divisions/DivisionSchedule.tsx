@@ -8,10 +8,8 @@ import type { AppDispatch } from '../../../core/store';
 import { currentUser, type User } from '../../../core/user';
 import { WatchingComponent } from '../../../core/watching';
 import { selectedDivisionScheduleItems } from '../../../data/competition/divisionSchedule';
-import {
-  matchListWithAllDataForSelectedDivision,
-  type MatchWithAllData,
-} from '../../../data/competition/matches';
+import type { MatchWithAllData } from '../../../data/competition/matchRecords';
+import { matchListWithAllDataForSelectedDivision } from '../../../data/competition/matches';
 import { loadPublicParticipants } from '../../../data/competition/participants';
 import type { ScheduleItemRecord } from '../../../data/competition/scheduleItems';
 import { CenteredText } from '../../components/CenteredText';

@@ -5,12 +5,11 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
+import { entryLoadedSelector } from '../../../core/selectors';
 import { theme } from '../../../core/theme';
 import { WatchingComponent } from '../../../core/watching';
-import {
-  activeParticipantsForSelectedDivision,
-  type EnrichedParticipant,
-} from '../../../data/competition/participants';
+import type { EnrichedParticipant } from '../../../data/competition/participantRecords';
+import { activeParticipantsForSelectedDivision } from '../../../data/competition/participants';
 import {
   selectedDivisionSeasonTable,
   selectedDivisionStandingsTables,
@@ -26,6 +25,7 @@ interface DivisionStandingsProps extends DivisionTabProps {
   participants: EnrichedParticipant[];
   tables: StandingsTable[];
   seasonTable: SeasonTable | null;
+  poolsLoaded: boolean;
 }
 
 export class DivisionStandingsView extends WatchingComponent<DivisionStandingsProps> {
@@ -44,6 +44,12 @@ export class DivisionStandingsView extends WatchingComponent<DivisionStandingsPr
 
   override render() {
     const { participants, tables, seasonTable, event, eventSettings } = this.props;
+    // Until the division and the event's pools have loaded once, no teams (or teams without
+    // their pools' tables) mean only that the data has not come yet.
+    const waiting = this.props.isLoadingData || !this.props.poolsLoaded;
+    if (waiting && (participants.length === 0 || tables.length === 0)) {
+      return <CenteredText text="Loading..." testID="standings-loading" />;
+    }
     if (participants.length === 0) {
       return <CenteredText text="No Teams in this Division" testID="standings-empty" />;
     }
@@ -88,6 +94,7 @@ export const DivisionStandings = connect({
   participants: activeParticipantsForSelectedDivision,
   tables: selectedDivisionStandingsTables,
   seasonTable: selectedDivisionSeasonTable,
+  poolsLoaded: entryLoadedSelector(DATA_KEYS.POOLS),
 })(DivisionStandingsView);
 
 const styles = StyleSheet.create({

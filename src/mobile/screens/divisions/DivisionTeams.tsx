@@ -19,6 +19,7 @@ import { CenteredText } from '../../components/CenteredText';
 import { Disclosure } from '../../components/Disclosure';
 import { ROUTES } from '../../navigation/routes';
 import type { DivisionTabProps } from './divisionTabs';
+import { shownText } from '../../../core/utils/text';
 
 interface DivisionTeamsProps extends DivisionTabProps {
   rows: TeamRow[];
@@ -49,21 +50,25 @@ export class DivisionTeamsView extends WatchingComponent<DivisionTeamsProps> {
   };
 
   private readonly openRoster = (row: TeamRow) => {
-    this.props.navigation.navigate(ROUTES.ROSTER, { teamId: row.teamId, title: row.name });
+    this.props.navigation.navigate(ROUTES.ROSTER, {
+      teamId: row.teamId,
+      title: shownText(row.name),
+    });
   };
 
   private readonly renderRow = ({ item }: { item: TeamRow }) => {
     const showRosters = Boolean(this.props.eventSettings.showRosters);
     const followed = Boolean(item.favorite);
-    const name = item.name ?? '';
+    const name = shownText(item.name);
+    const identifier = shownText(item.identifier);
     const body = (
       <View style={styles.names}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        {item.identifier ? (
+        {identifier ? (
           <Text style={styles.identifier} testID={`team-identifier-${item.id}`}>
-            ({item.identifier})
+            ({identifier})
           </Text>
         ) : null}
       </View>

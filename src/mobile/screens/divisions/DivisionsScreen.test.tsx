@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { refresherExists } from '../../../core/refreshers';
+import { refresherExists, startRefreshers } from '../../../core/refreshers';
 import { dispatchSet, getState } from '../../../core/store';
 import { deferred, requestPath } from '../../../core/testing/fakeFetch';
 import { notModified, setUpDataLayerTests, type Responder } from '../../../core/testing/harness';
@@ -147,6 +147,29 @@ describe('the division screen', () => {
     fireEvent.press(screen.getByTestId('division-tab-1'));
     await settle(30000);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
+  });
+
+  it('retries a failed step while open, then runs the steps after it and ends the loading', async () => {
+    putEvent();
+    startRefreshers();
+    let failures = 0;
+    server.respond = (request) => {
+      if (requestPath(request).includes('/brackets') && failures < 2) {
+        failures += 1;
+        return { status: 503, body: {} };
+      }
+      return notModified;
+    };
+    await renderDivisionStack();
+    await openDivision();
+    fireEvent.press(screen.getByTestId('division-tab-3'));
+    // No bracket in the store yet: that says nothing until the division has loaded.
+    expect(screen.getByTestId('bracket-loading')).toBeOnTheScreen();
+    expect(paths().some((path) => path.endsWith('/roster-members'))).toBe(false);
+
+    await settle(3000);
+    expect(paths().filter((path) => path.endsWith('/roster-members'))).toHaveLength(1);
+    expect(screen.getByText('No Bracket yet in this Division')).toBeOnTheScreen();
   });
 
   it('lets each tab watch its own data only while it is shown', async () => {

@@ -24,6 +24,7 @@ import { CenteredText } from '../../components/CenteredText';
 import { Disclosure } from '../../components/Disclosure';
 import { checkForEventChange, setTitle } from '../../navigation/headerOptions';
 import { ROUTES } from '../../navigation/routes';
+import { shownText } from '../../../core/utils/text';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'setParams'>;
 
@@ -40,7 +41,7 @@ type Row = { kind: 'division'; division: Division } | { kind: 'ad'; ad: EventSpo
 
 /** "U12 (Boys)". */
 export const divisionLabel = (division: Pick<Division, 'name' | 'gender'>) =>
-  `${division.name} (${division.gender})`;
+  `${shownText(division.name)} (${division.gender})`;
 
 export class Divisions extends WatchingComponent<DivisionsProps> {
   // The ads are shuffled again only when one of the list's inputs changes, not on every render.
@@ -77,7 +78,7 @@ export class Divisions extends WatchingComponent<DivisionsProps> {
 
   private readonly open = (division: Division) => {
     this.props.dispatch(selectDivision(division.id));
-    this.props.navigation.navigate(ROUTES.DIVISION_INFO, { title: division.name });
+    this.props.navigation.navigate(ROUTES.DIVISION_INFO, { title: shownText(division.name) });
   };
 
   private readonly renderRow = ({ item }: { item: Row }) => {

@@ -11,6 +11,7 @@ import { WatchingComponent } from '../../../core/watching';
 import { playersByTeamMap } from '../../../data/competition/rosterPlayers';
 import type { MembersByTeam, RosterMember } from '../../../data/people/rosters';
 import { CenteredText } from '../../components/CenteredText';
+import { shownText } from '../../../core/utils/text';
 
 interface RosterProps {
   route: Pick<RouteProp<ParamListBase>, 'params'>;
@@ -30,7 +31,7 @@ function playersOf(map: MembersByTeam, teamId: unknown): RosterMember[] {
 export function playerDetails(member: Pick<RosterMember, 'jerseyNumber' | 'position'>): string {
   const parts: string[] = [];
   if (member.jerseyNumber !== undefined && member.jerseyNumber !== null) {
-    parts.push(`#${member.jerseyNumber}`);
+    parts.push(`#${shownText(member.jerseyNumber)}`);
   }
   if (member.position) parts.push(member.position);
   return parts.join(' ');
@@ -49,7 +50,7 @@ export class Roster extends WatchingComponent<RosterProps> {
         <FontAwesome name="user" size={22} color={theme.colors.lightGray} style={styles.icon} />
         <View style={styles.texts}>
           <Text style={styles.name}>
-            {`${item.person?.firstName ?? ''} ${item.person?.lastName ?? ''}`}
+            {`${shownText(item.person?.firstName)} ${shownText(item.person?.lastName)}`}
           </Text>
           {details ? <Text style={styles.details}>{details}</Text> : null}
         </View>

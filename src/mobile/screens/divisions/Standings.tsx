@@ -14,6 +14,7 @@ import {
   type StandingsTableType,
 } from '../../../data/competition/standings';
 import { AdvanceTeamsButton } from './AdvanceTeamsButton';
+import { shownText } from '../../../core/utils/text';
 
 type Row = { id?: number | string; poolId?: number | null };
 
@@ -75,7 +76,7 @@ function HeaderRow({ columns, volleyball }: { columns: StandingsColumn[]; volley
           {groupCells(columns).map((group) => (
             <View key={group.key} style={group.wide ? styles.wide : { width: NARROW * group.span }}>
               <Text style={styles.groupText} testID={`standings-group-${group.key}`}>
-                {group.label}
+                {shownText(group.label)}
               </Text>
             </View>
           ))}

@@ -12,6 +12,7 @@ import { favoriteEventIds } from '../../../data/competition/eventList';
 import type { Event } from '../../../data/competition/events';
 import { getAddressLocation } from '../../../data/people/persons';
 import { StoredImage } from '../../components/StoredImage';
+import { shownText } from '../../../core/utils/text';
 
 export interface EventItemProps {
   event: Event;
@@ -51,7 +52,7 @@ function EventItemView({ event, favorites, userId, dispatch, onAdd, onRemove }: 
       onPress={toggle}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`${favorited ? 'Unfavorite' : 'Favorite'} ${event.name}`}
+      accessibilityLabel={`${favorited ? 'Unfavorite' : 'Favorite'} ${shownText(event.name)}`}
       accessibilityState={{ selected: favorited }}
       testID={`event-item-${event.id}`}
     >
@@ -65,7 +66,7 @@ function EventItemView({ event, favorites, userId, dispatch, onAdd, onRemove }: 
       )}
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="event-item-name">
-          {event.name}
+          {shownText(event.name)}
         </Text>
         <View style={styles.line}>
           <Text style={styles.place} numberOfLines={1} testID="event-item-place">

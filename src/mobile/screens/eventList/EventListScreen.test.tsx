@@ -105,6 +105,17 @@ describe('the event list', () => {
     expect(within(screen.getByTestId('event-item-2')).getByTestId('event-star-off')).toBeTruthy();
   });
 
+  it('says Loading... until the events answer, then lists them', async () => {
+    signIn([], null);
+    act(() => dispatchSet('events', null));
+    await openEventList();
+    expect(screen.getByTestId('event-list-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('event-list-nothing')).toBeNull();
+    act(() => dispatchSet('events', EVENTS));
+    await settleTree();
+    expect(shownIds('upcoming')).toEqual([3, 1, 8, 2]);
+  });
+
   it("filters by a state's full name as the text is typed", async () => {
     signIn([{ eventId: 1 }], 1);
     await openEventList();

@@ -20,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { enums } from '../../../core/appSelectors';
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
+import { entryLoadedSelector } from '../../../core/selectors';
 import { getAppColors, getAppInfo } from '../../../core/editions';
 import type { RecordMap } from '../../../core/recordMaps';
 import { selectFirstFavoriteEvent } from '../../../session/startup/eventOpening';
@@ -45,6 +46,7 @@ import { Button } from '../../components/Button';
 import { Disclosure } from '../../components/Disclosure';
 import { resetToAppNavigation } from '../../navigation/resetActions';
 import { EventItem } from './EventItem';
+import { shownText } from '../../../core/utils/text';
 
 type SectionKey = 'upcoming' | 'past';
 interface EventSection {
@@ -57,6 +59,8 @@ export interface EventListProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
   user: Partial<User>;
   activeEvents: RecordMap<Event>;
+  /** Whether the public event list has answered since the sign-in. */
+  eventsLoaded: boolean;
   selectedEvent: Partial<Event>;
   enums: { eventType?: unknown } | null;
   dispatch: AppDispatch;
@@ -111,6 +115,12 @@ export class EventList extends WatchingComponent<EventListProps, EventListState>
     this.eventsSelected = [];
     this.selectedEventRemoved = false;
     this.filter();
+  }
+
+  override componentDidUpdate(previous: EventListProps) {
+    // Shown before the event list had answered (its load failed and is retried by the watch):
+    // the filter step runs once more when the events arrive.
+    if (!previous.eventsLoaded && this.props.eventsLoaded) this.filter();
   }
 
   override componentWillUnmount() {
@@ -200,7 +210,7 @@ export class EventList extends WatchingComponent<EventListProps, EventListState>
         accessibilityState={{ expanded: shown }}
         testID={`section-${section.key}`}
       >
-        <Text style={styles.sectionHeaderText}>{section.title}</Text>
+        <Text style={styles.sectionHeaderText}>{shownText(section.title)}</Text>
         <FontAwesome
           name={shown ? 'caret-up' : 'caret-down'}
           size={18}
@@ -342,7 +352,11 @@ export class EventList extends WatchingComponent<EventListProps, EventListState>
           stickySectionHeadersEnabled={false}
           keyboardShouldPersistTaps="handled"
           ListFooterComponent={
-            nothingFound ? (
+            nothingFound && !this.props.eventsLoaded ? (
+              <Text style={styles.nothing} testID="event-list-loading">
+                Loading...
+              </Text>
+            ) : nothingFound ? (
               <Text style={styles.nothing} testID="event-list-nothing">
                 {`No ${plural.toLowerCase()} match these filters.`}
               </Text>
@@ -360,6 +374,7 @@ export class EventList extends WatchingComponent<EventListProps, EventListState>
 export const EventListScreen = connect({
   user: currentUser,
   activeEvents: activeEventsSelector,
+  eventsLoaded: entryLoadedSelector(DATA_KEYS.EVENTS),
   selectedEvent: selectedEventSelector,
   enums,
 })(EventList);

@@ -9,7 +9,7 @@ import { createRef } from 'react';
 import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { refresherExists } from '../../../core/refreshers';
+import { refresherExists, setRefresher, startRefreshers } from '../../../core/refreshers';
 import { dispatchMerge, dispatchSet, getState, store } from '../../../core/store';
 import { deferred, requestPath, type FakeAnswer } from '../../../core/testing/fakeFetch';
 import {
@@ -284,6 +284,25 @@ describe('the game screen for a scorekeeper', () => {
     expect(names.map((name) => refresherExists(name)?.watchers)).toEqual([1, 1, 1, 1, 1, 1, 2]);
     await done();
     expect(names.map((name) => refresherExists(name)?.watchers)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it("keeps its division's pitching lines polled when the event was opened without its event-wide loads", async () => {
+    const stats = `public/events/${EVENT_ID}/divisions/${DIVISION_ID}/match-roster-member-stats`;
+    // What opening the game's division declared: the per-division refresher only.
+    await setRefresher(
+      `matchRosterMemberStats${DIVISION_ID}`,
+      dispatchMerge,
+      stats,
+      'matchRosterMemberStats',
+    );
+    startRefreshers();
+    await openGame();
+    const polls = () => server.requests.filter((request) => request.url.includes(stats)).length;
+    const before = polls();
+    await act(() => jest.advanceTimersByTimeAsync(11_000));
+    expect(polls()).toBeGreaterThan(before);
+    await done();
+    expect(refresherExists(`matchRosterMemberStats${DIVISION_ID}`)?.watchers).toBe(0);
   });
 });
 

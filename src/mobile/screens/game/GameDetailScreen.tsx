@@ -36,12 +36,11 @@ import {
   type EventSettings,
 } from '../../../data/competition/events';
 import { getMatchParticipantDisplay } from '../../../data/competition/matchDisplay';
-import {
-  matchMapWithAllData,
-  matchRosterMemberStatsMap,
-  type MatchRosterMemberStats,
-  type MatchWithAllData,
-} from '../../../data/competition/matches';
+import type {
+  MatchRosterMemberStats,
+  MatchWithAllData,
+} from '../../../data/competition/matchRecords';
+import { matchMapWithAllData, matchRosterMemberStatsMap } from '../../../data/competition/matches';
 import { getGameNumbersWithScores, type RuleSlot } from '../../../data/competition/matchRules';
 import { playersByTeamMap } from '../../../data/competition/rosterPlayers';
 import {
@@ -70,10 +69,10 @@ import {
 } from '../../../data/competition/scoreEntry';
 import { saveScores } from '../../../data/competition/scoreSaves';
 import type { SportInfo } from '../../../data/competition/sports';
+import type { Official } from '../../../data/people/officialRecords';
 import {
   eventAllOfficialsSelector,
   myOfficialIdForEventSelector,
-  type Official,
 } from '../../../data/people/officials';
 import { coachesByTeamMap, type MembersByTeam } from '../../../data/people/rosters';
 import { getGameScoreSettings } from '../../navigation/headerOptions';
@@ -635,6 +634,14 @@ function watchNames(props: GameDetailProps): string[] {
     // No event to name: the settings arrive with the event's own loads.
   }
   names.push('rosterMembers', 'matchRosterMemberStats', 'eventOfficials');
+  // An event opened lightly polls its game data per division only: the game's division's names
+  // keep its pitching lines and roster members fresh whichever way the event was opened.
+  const divisionId = storedMatch(props)?.divisionId;
+  if (isIdValue(divisionId)) {
+    for (const key of ['matches', 'matchResults', 'matchParticipants'])
+      names.push(`${key}${divisionId}`);
+    names.push(`rosterMembers${divisionId}`, `matchRosterMemberStats${divisionId}`);
+  }
   return names;
 }
 

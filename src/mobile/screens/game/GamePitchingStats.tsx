@@ -24,11 +24,11 @@ import { theme } from '../../../core/theme';
 import { returnValueForIntegerOnlyInput } from '../../../core/validation';
 import type { EventSettings } from '../../../data/competition/events';
 import { getOnChangeInningsValue } from '../../../data/competition/matchDisplay';
-import {
-  matchRosterMemberStatsMap,
-  type MatchRosterMemberStats,
-  type MatchWithAllData,
-} from '../../../data/competition/matches';
+import type {
+  MatchRosterMemberStats,
+  MatchWithAllData,
+} from '../../../data/competition/matchRecords';
+import { matchRosterMemberStatsMap } from '../../../data/competition/matches';
 import {
   getMatchParticipantByNumber,
   matchHasCorrectParticipants,
@@ -44,6 +44,7 @@ import type { MembersByTeam, RosterMember } from '../../../data/people/rosters';
 import { displayValue } from '../../../data/competition/scoreEntry';
 import { SegmentNav } from '../../components/SegmentNav';
 import { SectionHeading } from './sectionParts';
+import { shownText } from '../../../core/utils/text';
 
 /** A pitching line as the section holds it: an emptied pitch count is the empty text. */
 export type PitchingLine = Omit<MatchRosterMemberStats, 'numberPitches'> & {
@@ -433,10 +434,10 @@ export class GamePitchingStats extends Component<GamePitchingStatsProps, GamePit
                 {player.jerseyNumber !== null &&
                 player.jerseyNumber !== undefined &&
                 player.jerseyNumber !== '' ? (
-                  <Text style={styles.choiceDetail}>#{player.jerseyNumber}</Text>
+                  <Text style={styles.choiceDetail}>#{shownText(player.jerseyNumber)}</Text>
                 ) : null}
                 {player.position ? (
-                  <Text style={styles.choiceDetail}>{player.position}</Text>
+                  <Text style={styles.choiceDetail}>{shownText(player.position)}</Text>
                 ) : null}
               </Pressable>
             ))}

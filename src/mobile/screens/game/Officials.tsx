@@ -8,10 +8,10 @@ import { userCanSeeOfficials } from '../../../core/roles';
 import { userSelector, type User } from '../../../core/user';
 import { declineAssignment } from '../../../data/competition/assignmentAnswers';
 import type { Event, EventSettings } from '../../../data/competition/events';
-import type { MatchWithAllData } from '../../../data/competition/matches';
+import type { MatchWithAllData } from '../../../data/competition/matchRecords';
 import { getOfficialsMatchParticipant } from '../../../data/competition/officiatingRules';
 import { getGamesAcceptedOfficials } from '../../../data/competition/officialAssignmentLists';
-import type { Official } from '../../../data/people/officials';
+import type { Official } from '../../../data/people/officialRecords';
 import { Button } from '../../components/Button';
 import {
   DetailRow,

@@ -13,8 +13,8 @@ import {
   type Event,
   type EventSettings,
 } from '../../../data/competition/events';
-import type { EnrichedParticipant } from '../../../data/competition/participants';
-import type { MatchWithAllData } from '../../../data/competition/matches';
+import type { EnrichedParticipant } from '../../../data/competition/participantRecords';
+import type { MatchWithAllData } from '../../../data/competition/matchRecords';
 import type { SportInfo } from '../../../data/competition/sports';
 import { myOfficialIdForEventSelector } from '../../../data/people/officials';
 import {

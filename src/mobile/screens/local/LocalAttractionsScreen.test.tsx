@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Linking, Text } from 'react-native';
 
 import { locationServiceFake, resetPlatformFakes } from '../../../core/platform/testing';
-import { dispatchSet } from '../../../core/store';
-import { advance, setUpDataLayerTests } from '../../../core/testing/harness';
+import { setRefresherFunc, startRefreshers } from '../../../core/refreshers';
+import { dispatch, dispatchSet } from '../../../core/store';
+import { advance, ok, setUpDataLayerTests } from '../../../core/testing/harness';
 import { renderScreen, type TestScreenProps } from '../../testing/render';
 import { LocalAttractions, PLACE_COLORS } from './LocalAttractionsScreen';
 
@@ -88,6 +89,31 @@ const rowNames = () =>
   screen.queryAllByTestId(/^local-place-name-/, HIDDEN).map((row) => row.props.children as string);
 
 describe('the local attractions screen', () => {
+  it("retries the event's venues while shown when their load failed, saying Loading... meanwhile", async () => {
+    storeEvent();
+    act(() => dispatchSet('venues', null));
+    server.respond = () => ({ status: 503, body: {} });
+    await expect(
+      dispatch(setRefresherFunc('venues', dispatchSet, 'public/events/12/venues')),
+    ).rejects.toBeTruthy();
+    server.respond = () => ok([venue(8, 'Alpha Fields', 'AF', 40.4, -83.4)]);
+    startRefreshers();
+    await show();
+    await act(() => advance(1000));
+    expect(rowNames()).toEqual(['Mini Golf', 'Pizza Barn', 'Alpha Fields']);
+    expect(screen.queryByTestId('local-places-loading', HIDDEN)).toBeNull();
+  });
+
+  it('says Loading... under the map until the venues have answered', async () => {
+    storeEvent();
+    act(() => dispatchSet('venues', null));
+    act(() => dispatchSet('eventSponsors', null));
+    await show();
+    expect(screen.getByTestId('local-places-loading')).toHaveTextContent('Loading...');
+    act(() => dispatchSet('venues', []));
+    expect(screen.queryByTestId('local-places-loading')).toBeNull();
+  });
+
   it('pins and lists the local attractions first, then the venues by name, each with a position', async () => {
     storeEvent();
     await show();

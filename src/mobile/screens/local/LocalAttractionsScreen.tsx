@@ -3,15 +3,18 @@
 // pin opens the place's address in the phone's maps app.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component, createRef, memo } from 'react';
+import { createRef, memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { connect } from '../../../core/connect';
+import { DATA_KEYS } from '../../../core/dataKeys';
 import { requestDevicePosition, type DevicePosition } from '../../../core/devicePosition';
 import { PlacesMap, type MapPin } from '../../../core/platform/placesMap';
 import { getWindowDimensions } from '../../../core/platform/windowSize';
 import { openMap } from '../../../core/platformServices';
+import { entryLoadedSelector } from '../../../core/selectors';
 import { theme } from '../../../core/theme';
+import { WatchingComponent } from '../../../core/watching';
 import {
   LOCAL_MAP_DELTA,
   localMapCenter,
@@ -27,6 +30,7 @@ import {
 import { Disclosure } from '../../components/Disclosure';
 import { checkForEventChange, setTitle } from '../../navigation/headerOptions';
 import { ROUTES } from '../../navigation/routes';
+import { shownText } from '../../../core/utils/text';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'setParams'>;
 
@@ -44,7 +48,15 @@ export interface LocalAttractionsProps {
   places: LocalPlace[];
   event: Partial<Event>;
   eventId: unknown;
+  /** Whether the event's venues have answered since it was opened. */
+  venuesLoaded: boolean;
 }
+
+/** The refreshers the event's opening declared for what this screen shows. */
+const placeWatchNames = (eventId: unknown) => [
+  DATA_KEYS.VENUES,
+  `${DATA_KEYS.EVENT_SPONSORS}${String(eventId ?? '')}`,
+];
 
 interface LocalAttractionsState {
   selected?: LocalPlace;
@@ -73,7 +85,7 @@ const PlaceRow = memo(function PlaceRow({ place, onPress }: PlaceRowProps) {
       />
       <View style={styles.rowText}>
         <Text style={styles.name} testID={`local-place-name-${place.key}`}>
-          {place.name}
+          {shownText(place.name)}
         </Text>
         {place.abbreviation ? (
           <Text style={styles.abbreviation}>{`(${place.abbreviation})`}</Text>
@@ -84,7 +96,10 @@ const PlaceRow = memo(function PlaceRow({ place, onPress }: PlaceRowProps) {
   );
 });
 
-export class LocalAttractionsView extends Component<LocalAttractionsProps, LocalAttractionsState> {
+export class LocalAttractionsView extends WatchingComponent<
+  LocalAttractionsProps,
+  LocalAttractionsState
+> {
   override state: LocalAttractionsState = {};
   private readonly list = createRef<FlatList<LocalPlace>>();
   private mounted = false;
@@ -92,7 +107,14 @@ export class LocalAttractionsView extends Component<LocalAttractionsProps, Local
   private pinsFor: LocalPlace[] | null = null;
   private pins: MapPin[] = [];
 
+  constructor(props: LocalAttractionsProps) {
+    super(props);
+    // Kept watched so that a load of the event's places that failed is retried while shown.
+    this.setWatchItems(...placeWatchNames(props.eventId));
+  }
+
   override componentDidMount() {
+    super.componentDidMount();
     this.mounted = true;
     setTitle(this.props.navigation, this.props.event);
     void requestDevicePosition().then((position) => {
@@ -104,11 +126,14 @@ export class LocalAttractionsView extends Component<LocalAttractionsProps, Local
     if (String(previous.eventId ?? '') !== String(this.props.eventId ?? '')) {
       this.list.current?.scrollToOffset({ offset: 0, animated: false });
       checkForEventChange(this.props.navigation, previous.event, this.props.event);
+      this.setWatchItems(...placeWatchNames(this.props.eventId));
+      this.startWatching();
     }
   }
 
   override componentWillUnmount() {
     this.mounted = false;
+    super.componentWillUnmount();
   }
 
   private readonly openPlace = (place: LocalPlace) => {
@@ -156,6 +181,13 @@ export class LocalAttractionsView extends Component<LocalAttractionsProps, Local
           showsVerticalScrollIndicator={false}
           style={styles.list}
           testID="local-places"
+          ListEmptyComponent={
+            this.props.venuesLoaded ? null : (
+              <Text style={styles.loading} testID="local-places-loading">
+                Loading...
+              </Text>
+            )
+          }
         />
       </View>
     );
@@ -168,11 +200,19 @@ export const LocalAttractions = connect({
   places: localPlacesSelector,
   event: selectedEventSelector,
   eventId: selectedEventIdSelector,
+  venuesLoaded: entryLoadedSelector(DATA_KEYS.VENUES),
 })(LocalAttractionsView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   list: { flex: 1 },
+  loading: {
+    marginTop: 20,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: theme.colors.darkGray,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

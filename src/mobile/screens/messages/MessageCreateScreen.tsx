@@ -35,7 +35,7 @@ import {
   type Event,
 } from '../../../data/competition/events';
 import { activeEventParticipantListSelector } from '../../../data/competition/messageParticipants';
-import type { Participant } from '../../../data/competition/participants';
+import type { Participant } from '../../../data/competition/participantRecords';
 import {
   hasReceiver,
   initialRecipients,
@@ -56,6 +56,7 @@ import {
 } from '../../../data/people/messages';
 import { HeaderButton } from '../../components/HeaderButton';
 import { appHeaderOptions } from '../../navigation/headerOptions';
+import { shownText } from '../../../core/utils/text';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'goBack'>;
 
@@ -329,7 +330,7 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
               testID={`event-option-${event.id}`}
             >
               <Text style={[styles.eventName, textStyle]} numberOfLines={1}>
-                {event.name}
+                {shownText(event.name)}
               </Text>
               <Text style={[styles.eventDetail, textStyle]}>
                 {[event.city, event.state].filter(Boolean).join(', ')}
@@ -357,7 +358,7 @@ export class MessageCreateView extends Component<MessageCreateProps, MessageCrea
         testID={`recipient-option-${option.key}`}
       >
         <Text style={[styles.optionLabel, option.team && styles.teamLabel]} numberOfLines={1}>
-          {option.label}
+          {shownText(option.label)}
         </Text>
         {checked ? (
           <FontAwesome

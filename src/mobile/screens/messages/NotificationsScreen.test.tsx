@@ -70,11 +70,24 @@ describe('the alerts list', () => {
 
   it('says so when there is no message, and takes now as the last viewed time', async () => {
     messages = [];
-    await openAlerts(false);
+    await openAlerts();
     expect(screen.getByTestId('notifications-empty')).toHaveTextContent(
       'No notifications at this time.',
     );
     expect(getState().data.user).toMatchObject({ messages: { lastViewed: TEST_CLOCK_START } });
+  });
+
+  it('says "Loading..." while the messages have not loaded, and lists them once a retry answers', async () => {
+    const respond = server.respond;
+    server.respond = () => ({ status: 503, body: {} });
+    // The sign-in's load of the messages failed.
+    await act(() => expect(dispatch(loadMessages())).rejects.toBeTruthy());
+    server.respond = respond;
+    startRefreshers();
+    await openAlerts(false);
+    expect(screen.queryByText('No notifications at this time.')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getAllByTestId(/^notification-row-/)).toHaveLength(3);
   });
 
   it('polls the messages while open, shows a new one at once as viewed, and stops when closed', async () => {

@@ -9,6 +9,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { PLEXWIN_BLUE } from '../../../core/config';
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
+import { entryLoadedSelector } from '../../../core/selectors';
 import { fromNow } from '../../../core/dates';
 import { deepEqual } from '../../../core/deepEqual';
 import { showAlert } from '../../../core/platform/alerts';
@@ -137,6 +138,8 @@ const MessageRow = memo(function MessageRow({
 
 export interface NotificationsProps {
   messages: Message[];
+  /** Whether the user's messages have answered since the sign-in. */
+  messagesLoaded: boolean;
   events: RecordMap<Event> | null;
   viewedMessages: (messages: Message[]) => Promise<unknown>;
 }
@@ -169,7 +172,18 @@ export class NotificationsView extends WatchingPureComponent<NotificationsProps>
   };
 
   override render() {
-    const { messages } = this.props;
+    const { messages, messagesLoaded } = this.props;
+    if (messages.length === 0 && !messagesLoaded) {
+      // The messages load failed or is still out: the watch retries it, and until it answers
+      // no list says nothing.
+      return (
+        <View style={styles.screen} testID="notifications">
+          <Text style={styles.empty} testID="notifications-loading">
+            Loading...
+          </Text>
+        </View>
+      );
+    }
     if (messages.length === 0) {
       return (
         <View style={styles.screen} testID="notifications">
@@ -193,7 +207,11 @@ export class NotificationsView extends WatchingPureComponent<NotificationsProps>
 }
 
 export const Notifications = connect(
-  { messages: messagesSortedListSelector, events: eventsSelector },
+  {
+    messages: messagesSortedListSelector,
+    messagesLoaded: entryLoadedSelector(DATA_KEYS.MESSAGES),
+    events: eventsSelector,
+  },
   { viewedMessages },
 )(NotificationsView);
 

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setAppName } from '../../../core/editions';
-import { refresherExists } from '../../../core/refreshers';
-import { dispatchSet } from '../../../core/store';
-import { ok, setUpDataLayerTests } from '../../../core/testing/harness';
+import { refresherExists, startRefreshers } from '../../../core/refreshers';
+import { dispatch, dispatchSet } from '../../../core/store';
+import { answerBy, ok, setUpDataLayerTests } from '../../../core/testing/harness';
+import { loadPublicEvents } from '../../../data/competition/eventSelection';
 import { navigationRef } from '../../navigation/navigationRef';
 import { focusedPath, openRoot, settleTree } from '../../testing/renderTree';
 
@@ -81,5 +82,33 @@ describe('the no-event screen', () => {
       'NotificationsNoEvent',
       'NotificationMessages',
     ]);
+  });
+});
+
+describe('the no-event screen after a sign-in whose event list failed', () => {
+  const EVENT = { id: 41, name: 'Spring Cup', active: true, startDate: '2027-02-01' };
+
+  beforeEach(() => {
+    dispatchSet('user', { id: 7, email: 'fan@sample.test', favorites: [{ eventId: 41 }] });
+    dispatchSet('events', null);
+    server.respond = answerBy({ 'public/events': ok([EVENT]), 'public/events/41': ok(EVENT) });
+  });
+
+  it('says Loading... until the events come, then opens the followed event', async () => {
+    await openRoot();
+    expect(screen.getByTestId('no-events-loading')).toBeTruthy();
+    expect(screen.queryByTestId('no-event-title')).toBeNull();
+    startRefreshers();
+    await act(() => dispatch(loadPublicEvents()));
+    await settleTree(1000);
+    expect(focusedPath()).toEqual(['App', 'Event', 'Tabs', 'Schedule', 'MySchedule']);
+  });
+
+  it('shows the way to follow events once they come without a followed one', async () => {
+    dispatchSet('user', { id: 7, email: 'fan@sample.test', favorites: [] });
+    await openRoot();
+    await act(() => dispatch(loadPublicEvents()));
+    await settleTree();
+    expect(screen.getByTestId('no-event-title')).toBeTruthy();
   });
 });

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { refresherExists } from '../../../core/refreshers';
+import { refresherExists, setRefresher, startRefreshers } from '../../../core/refreshers';
 import { dispatchMerge, dispatchSet } from '../../../core/store';
 import { deferred, requestPath, type FakeAnswer } from '../../../core/testing/fakeFetch';
 import {
   answerBy,
   notModified,
   ok,
-  serverFailure,
   setUpDataLayerTests,
   type Responder,
 } from '../../../core/testing/harness';
@@ -191,15 +190,6 @@ describe('My Schedule for a fan', () => {
     expect(listed()).toEqual([]);
   });
 
-  it('keeps "Loading..." and watches nothing when a division load fails', async () => {
-    storeEvent();
-    server.respond = answerBy({ 'public/events/9/divisions/1/match-results': serverFailure });
-    await openRoot();
-    await settleTree(100);
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
-    expect(refresherExists('matches1')?.watchers ?? 0).toBe(0);
-  });
-
   it("loads the new event's favourite divisions when another event is selected while shown", async () => {
     storeEvent({ ...FAN, favorites: [...FAN.favorites, teamFavorite(21, 5)] });
     await openRoot();
@@ -214,6 +204,69 @@ describe('My Schedule for a fan', () => {
     });
     await settleTree();
     expect(paths()).toContain('public/events/10/divisions/5/schedule-items');
+  });
+});
+
+describe('My Schedule on a failing network', () => {
+  beforeEach(() => startRefreshers());
+
+  /** Answers the first `times` requests of `failing` with 503, the others as `respond` does. */
+  function failFirst(failing: string, respond: Responder = () => notModified, times = 1) {
+    let failures = 0;
+    server.respond = (request) => {
+      if (failures < times && requestPath(request).split('?')[0] === failing) {
+        failures += 1;
+        return { status: 503, body: { message: 'busy' } };
+      }
+      return respond(request);
+    };
+  }
+
+  it('keeps "Loading..." while a division load fails, and lists the games once it answers', async () => {
+    storeEvent();
+    failFirst('public/events/9/divisions/1/match-results');
+    await openRoot();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    await settleTree(2_000);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(listed()).toEqual(['11', '12']);
+    expect(refresherExists('matches1')?.watchers).toBe(1);
+  });
+
+  it('waits for divisions that failed to load with the event instead of saying no team is followed', async () => {
+    storeEvent();
+    act(() => dispatchSet('divisions', null));
+    failFirst(
+      'public/events/9/divisions',
+      answerBy({
+        'public/events/9/divisions': ok([
+          { id: 1, eventId: 9, name: '12U Boys', sortOrder: 1 },
+          { id: 2, eventId: 9, name: '14U Boys', sortOrder: 2 },
+        ]),
+      }),
+      3,
+    );
+    // The event's own load of its divisions failed before the screen was shown.
+    await expect(
+      setRefresher('divisions', dispatchSet, 'public/events/9/divisions'),
+    ).rejects.toBeTruthy();
+    await openRoot();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.queryByText('No Team Favorited Yet')).toBeNull();
+
+    await settleTree(2_000);
+    expect(loadedDivisions()).toEqual([1]);
+    expect(listed()).toEqual(['11', '12']);
+  });
+
+  it('shows the empty state once the divisions have answered without the followed teams', async () => {
+    storeEvent({ ...FAN, favorites: [{ eventId: 9 }, teamFavorite(99, 99)] });
+    act(() => dispatchSet('divisions', null));
+    await openRoot();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    act(() => dispatchSet('divisions', []));
+    await settleTree();
+    expect(screen.getByText('No Team Favorited Yet')).toBeOnTheScreen();
   });
 });
 

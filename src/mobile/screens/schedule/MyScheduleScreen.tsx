@@ -6,9 +6,11 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { connect } from '../../../core/connect';
+import { DATA_KEYS } from '../../../core/dataKeys';
 import { deepEqual } from '../../../core/deepEqual';
 import type { RecordMap, StoredMap } from '../../../core/recordMaps';
 import { checkRoles } from '../../../core/roles';
+import { entryLoadedSelector } from '../../../core/selectors';
 import { publicLoadDivisionData } from '../../../session/startup/eventOpening';
 import { theme } from '../../../core/theme';
 import {
@@ -25,14 +27,16 @@ import {
   selectedEventSelector,
   type Event,
 } from '../../../data/competition/events';
+import type {
+  JoinedMatchParticipant,
+  Match,
+  MatchResult,
+  MatchWithAllData,
+} from '../../../data/competition/matchRecords';
 import {
   allMatchMap,
   matchParticipantsWithParticipants,
   matchResultList,
-  type JoinedMatchParticipant,
-  type Match,
-  type MatchResult,
-  type MatchWithAllData,
 } from '../../../data/competition/matches';
 import {
   allDivisionIds,
@@ -43,10 +47,8 @@ import {
   type MyScheduleMatchInputs,
 } from '../../../data/competition/mySchedule';
 import { loadPublicParticipants } from '../../../data/competition/participantLoads';
-import {
-  allParticipantsMap,
-  type EnrichedParticipant,
-} from '../../../data/competition/participants';
+import type { EnrichedParticipant } from '../../../data/competition/participantRecords';
+import { allParticipantsMap } from '../../../data/competition/participants';
 import { poolMap, type Pool } from '../../../data/competition/pools';
 import { scheduleItemsListGamesOnly } from '../../../data/competition/scheduleItems';
 import type { ScheduleItemRecord } from '../../../data/competition/scheduleItems';
@@ -74,6 +76,8 @@ export interface ScheduleProps {
   favoriteEvents: RecordMap<Event>;
   selectedEvent: Partial<Event>;
   divisions: Division[];
+  /** Whether the event's divisions have answered since the event was opened. */
+  divisionsLoaded: boolean;
   scheduleItems: ScheduleItemRecord[];
   myOfficialId: number | null;
   baseMatches: StoredMap<Match>;
@@ -129,9 +133,14 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
   }
 
   override componentDidUpdate(previous: ScheduleProps) {
-    const { selectedEvent, divisions, favoriteParticipants } = this.props;
+    const { selectedEvent, divisions, favoriteParticipants, divisionsLoaded } = this.props;
     const wasEmpty = !hasEvent(previous.selectedEvent) || !hasDivisions(previous.divisions);
-    if (wasEmpty && hasEvent(selectedEvent) && hasDivisions(divisions)) {
+    // An event whose divisions answered with none shown still ends the wait for them.
+    const arrivedEmpty = !previous.divisionsLoaded && divisionsLoaded && !hasDivisions(divisions);
+    if (
+      (wasEmpty && hasEvent(selectedEvent) && hasDivisions(divisions)) ||
+      (arrivedEmpty && hasEvent(selectedEvent))
+    ) {
       // The event (or its divisions) arrived while the screen was shown: whatever the role, the
       // divisions of the favourite teams are loaded.
       this.favoritesLoad(selectedEvent.id, divisions, favoriteParticipants);
@@ -171,18 +180,21 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
   private loadByRole() {
     const { myOfficialId, user, selectedEvent } = this.props;
     const eventId = selectedEvent?.id;
+    // The event-wide teams are retried while the screen is shown; nothing is watched meanwhile.
+    const participantsFirst = (then: () => void) =>
+      this.loadWhileMounted(() => this.props.loadPublicParticipants(eventId), {
+        loaded: then,
+        failed: ignore,
+      });
     if (myOfficialId != null) {
-      this.props
-        .loadPublicParticipants(eventId)
-        .then(() => this.divisionLoads(eventId, allDivisionIds(this.props.divisions)))
-        .catch(ignore);
+      participantsFirst(() => {
+        if (this.waitForDivisions()) return;
+        this.divisionLoads(eventId, allDivisionIds(this.props.divisions));
+      });
     } else if (checkRoles(user, selectedEvent?.organizationId, STAFF_ROLES)) {
-      this.props
-        .loadPublicParticipants(eventId)
-        .then(() =>
-          this.favoritesLoad(eventId, this.props.divisions, this.props.favoriteParticipants),
-        )
-        .catch(ignore);
+      participantsFirst(() =>
+        this.favoritesLoad(eventId, this.props.divisions, this.props.favoriteParticipants),
+      );
     } else if (hasEvent(selectedEvent)) {
       this.favoritesLoad(eventId, this.props.divisions, this.props.favoriteParticipants);
     }
@@ -196,28 +208,46 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
   ) {
     if (this.unmounted) return;
     this.setState({ loadingFavorites: true });
+    if (this.waitForDivisions()) return;
     this.divisionLoads(eventId, favoriteDivisionIds(favorites, divisions));
   }
 
   /**
+   * Until the event's divisions have answered, no team's division is known: "Loading..." stays
+   * (never the empty state) and their refresher is watched, so that the check retries a failed
+   * load; the later load runs once they arrive.
+   */
+  private waitForDivisions(): boolean {
+    if (this.props.divisionsLoaded) return false;
+    this.setWatchItems(DATA_KEYS.DIVISIONS);
+    if (this.isFocused) this.startWatching();
+    return true;
+  }
+
+  /**
    * Loads the divisions side by side. Once every one has answered, their refreshers become the
-   * watched ones (the previous set's watches end) and "Loading..." ends; a failed load leaves
-   * the set incomplete, so nothing of it is watched.
+   * watched ones (the previous set's watches end) and "Loading..." ends. A failed load leaves the
+   * set incomplete and "Loading..." up: its names are watched at once, so the check retries what
+   * failed, and the set runs again after each check until it completes.
    */
   private divisionLoads(eventId: unknown, divisionIds: number[]) {
-    const complete = () => {
+    const watchSet = () => {
       if (this.unmounted) return;
       this.setWatchItems(...divisionWatchNames(divisionIds));
       if (this.isFocused) this.startWatching();
-      this.setState({ loadingFavorites: false });
+    };
+    const complete = () => {
+      watchSet();
+      if (!this.unmounted) this.setState({ loadingFavorites: false });
     };
     if (divisionIds.length === 0) {
       complete();
       return;
     }
-    Promise.all(divisionIds.map((id) => this.props.publicLoadDivisionData(eventId, id)))
-      .then(complete)
-      .catch(ignore);
+    this.loadWhileMounted(
+      () => Promise.all(divisionIds.map((id) => this.props.publicLoadDivisionData(eventId, id))),
+      { loaded: complete, failed: watchSet },
+    );
   }
 
   private readonly findTeams = () => this.props.navigation.navigate(ROUTES.DIVISIONS);
@@ -305,6 +335,7 @@ export const MyScheduleScreen = connect(
     favoriteEvents: favoritedEventsSelector,
     selectedEvent: selectedEventSelector,
     divisions: resultsDivisionsListSelector,
+    divisionsLoaded: entryLoadedSelector(DATA_KEYS.DIVISIONS),
     scheduleItems: scheduleItemsListGamesOnly,
     myOfficialId: myOfficialIdForEventSelector,
     baseMatches: allMatchMap,

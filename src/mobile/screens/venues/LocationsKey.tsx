@@ -10,6 +10,7 @@ import { theme } from '../../../core/theme';
 import { getSubvenues, getVenues } from '../../../data/competition/locationLegend';
 import { venueListSelector, type Venue } from '../../../data/competition/venues';
 import { getDivisionsSettings, type NavigationPair } from '../../navigation/headerOptions';
+import { shownText } from '../../../core/utils/text';
 
 type Id = number | string;
 
@@ -37,7 +38,7 @@ function idList(value: unknown): Id[] | undefined {
 }
 
 const line = (place: { abbreviation?: string | null; name?: string | null }) =>
-  `${place.abbreviation ?? ''}: ${place.name ?? ''}`;
+  `${shownText(place.abbreviation)}: ${shownText(place.name)}`;
 
 export class LocationsKeyView extends Component<LocationsKeyProps> {
   override render() {

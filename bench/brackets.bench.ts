@@ -24,7 +24,18 @@ import {
   type Venue,
   type VenueAssignment,
 } from '../src/data/competition/venues';
-import { check, COPY_NAME, copyOf, growthFigures, suite } from './runner';
+import {
+  check,
+  COPIES,
+  copyAt,
+  copyOf,
+  GROWTH_SCALES,
+  growthCases,
+  growthFigures,
+  isCopy,
+  LINEAR,
+  suite,
+} from './runner';
 
 const WEEKS = 12;
 const FIELDS_PER_VENUE = 4;
@@ -239,90 +250,84 @@ function moveOneAssignment(assignments: Record<string, VenueAssignment>) {
   return { ...assignments, [first.id]: { ...first, divisionId: 2 } };
 }
 
-const COPY_1X = `one ${COPY_NAME} of the inputs (1x)`;
-const COPY_4X = `one ${COPY_NAME} of the inputs (4x)`;
-
-suite('bracket selectors: 40 divisions, 120 brackets, 2,000 bracket games (joined; and 4x)', () => {
-  const single = makeEvent(1);
-  const quadruple = makeEvent(4);
-  const next1 = alternating(single, 'brackets', renameOneBracket);
-  const next4 = alternating(quadruple, 'brackets', renameOneBracket);
-  const inputs = (event: Event) => {
-    const state = { form: {}, data: event.data };
-    return { brackets: event.data.brackets, matches: matchListWithAllData(state) };
-  };
-  const inputs1 = inputs(single);
-  const inputs4 = inputs(quadruple);
-  check(inputs1.matches.length > 1950, 'the bracket games joined');
-  check(Object.keys(bracketIssues(next1())).length === 80, 'the issues of every template bracket');
-  const readAll = (state: RootState) => {
-    for (const selector of BRACKET_SELECTORS) selector(state);
-  };
-
-  return {
-    baseline: { name: COPY_1X, fn: () => copyOf(inputs1) },
-    cases: [
-      { name: 'bracket selectors after a bracket change (1x)', fn: () => readAll(next1()) },
-      { name: COPY_4X, fn: () => copyOf(inputs4) },
-      { name: 'bracket selectors after a bracket change (4x)', fn: () => readAll(next4()) },
-    ],
-    derived: growthFigures('the bracket selectors', {
-      at1x: 'bracket selectors after a bracket change (1x)',
-      copy4x: COPY_4X,
-      at4x: 'bracket selectors after a bracket change (4x)',
-    }),
-  };
-});
+suite(
+  'bracket selectors: 40 divisions, 120 brackets, 2,000 bracket games (joined; 2x and 4x)',
+  () => {
+    const sizes = GROWTH_SCALES.map((scale) => {
+      const event = makeEvent(scale);
+      const next = alternating(event, 'brackets', renameOneBracket);
+      const state = { form: {}, data: event.data };
+      const inputs = { brackets: event.data.brackets, matches: matchListWithAllData(state) };
+      return { scale, next, inputs };
+    });
+    const [single] = sizes;
+    check(single.inputs.matches.length > 1950, 'the bracket games joined');
+    check(
+      Object.keys(bracketIssues(single.next())).length === 80,
+      'the issues of every template bracket',
+    );
+    const readAll = (state: RootState) => {
+      for (const selector of BRACKET_SELECTORS) selector(state);
+    };
+    const label = 'bracket selectors after a bracket change';
+    const { cases, at } = growthCases(
+      label,
+      sizes.map(({ scale, next, inputs }) => ({
+        scale,
+        inputs,
+        warm: () => readAll(next()),
+        fn: () => readAll(next()),
+      })),
+    );
+    return {
+      baseline: { name: copyAt(1), fn: () => copyOf(single.inputs) },
+      cases,
+      derived: growthFigures('the bracket selectors', { at, copies: COPIES }, LINEAR, [4]),
+    };
+  },
+);
 
 suite(
-  'weekly time slots: 20 venues x 4 fields, 3,360 weekly slots, 40 divisions, 12 weeks of games (and 4x)',
+  'weekly time slots: 20 venues x 4 fields, 3,360 weekly slots, 40 divisions, 12 weeks of games (2x and 4x)',
   () => {
-    const single = makeEvent(1);
-    const quadruple = makeEvent(4);
-    check(single.weeklySlots.length === 20 * 4 * 7 * 6, 'the weekly slots');
-    const table = buildTimeSlots(single.slotAssignments, single.weeklySlots);
-    check(Object.keys(table).length === 40, 'a table row per division');
-    const next1 = alternating(single, 'venueAssignments', moveOneAssignment);
-    const next4 = alternating(quadruple, 'venueAssignments', moveOneAssignment);
-    const inputs = (event: Event) => ({
-      assignments: event.slotAssignments,
-      slots: event.weeklySlots,
+    const sizes = GROWTH_SCALES.map((scale) => {
+      const event = makeEvent(scale);
+      return {
+        scale,
+        event,
+        next: alternating(event, 'venueAssignments', moveOneAssignment),
+        inputs: { assignments: event.slotAssignments, slots: event.weeklySlots },
+      };
     });
-    const inputs1 = inputs(single);
-    const inputs4 = inputs(quadruple);
+    const [single] = sizes;
+    check(single.event.weeklySlots.length === 20 * 4 * 7 * 6, 'the weekly slots');
+    const table = buildTimeSlots(single.event.slotAssignments, single.event.weeklySlots);
+    check(Object.keys(table).length === 40, 'a table row per division');
 
+    const builder = growthCases(
+      'buildTimeSlots',
+      sizes.map(({ scale, event, inputs }) => ({
+        scale,
+        inputs,
+        fn: () => buildTimeSlots(event.slotAssignments, event.weeklySlots),
+      })),
+    );
+    const selector = growthCases(
+      'gameWeeklyTimeSlotsByDivision after an assignment change',
+      sizes.map(({ scale, next, inputs }) => ({
+        scale,
+        inputs,
+        warm: () => gameWeeklyTimeSlotsByDivision(next()),
+        fn: () => gameWeeklyTimeSlotsByDivision(next()),
+      })),
+    );
     return {
-      baseline: { name: COPY_1X, fn: () => copyOf(inputs1) },
-      cases: [
-        {
-          name: 'buildTimeSlots (1x)',
-          fn: () => buildTimeSlots(single.slotAssignments, single.weeklySlots),
-        },
-        {
-          name: 'gameWeeklyTimeSlotsByDivision after an assignment change (1x)',
-          fn: () => gameWeeklyTimeSlotsByDivision(next1()),
-        },
-        { name: COPY_4X, fn: () => copyOf(inputs4) },
-        {
-          name: 'buildTimeSlots (4x)',
-          fn: () => buildTimeSlots(quadruple.slotAssignments, quadruple.weeklySlots),
-        },
-        {
-          name: 'gameWeeklyTimeSlotsByDivision after an assignment change (4x)',
-          fn: () => gameWeeklyTimeSlotsByDivision(next4()),
-        },
-      ],
+      baseline: { name: copyAt(1), fn: () => copyOf(single.inputs) },
+      // The copies of the larger inputs once: the selector's figures read the builder's.
+      cases: [...builder.cases, ...selector.cases.filter((item) => !isCopy(item))],
       derived: [
-        ...growthFigures('buildTimeSlots', {
-          at1x: 'buildTimeSlots (1x)',
-          copy4x: COPY_4X,
-          at4x: 'buildTimeSlots (4x)',
-        }),
-        ...growthFigures('the slot selector', {
-          at1x: 'gameWeeklyTimeSlotsByDivision after an assignment change (1x)',
-          copy4x: COPY_4X,
-          at4x: 'gameWeeklyTimeSlotsByDivision after an assignment change (4x)',
-        }),
+        ...growthFigures('buildTimeSlots', { at: builder.at, copies: COPIES }, LINEAR, [4]),
+        ...growthFigures('the slot selector', { at: selector.at, copies: COPIES }, LINEAR, [4]),
       ],
     };
   },

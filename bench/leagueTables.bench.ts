@@ -13,7 +13,18 @@ import { createScheduleItemsForTimeSlots } from '../src/data/console/openSlots';
 import type { ScheduleItemRecord } from '../src/data/competition/scheduleItems';
 import { localTimestamp } from '../src/data/competition/scheduleItems';
 import type { Venue, VenueAssignment } from '../src/data/competition/venues';
-import { check, COPY_NAME, copyOf, growthFigures, suite } from './runner';
+import {
+  check,
+  COPIES,
+  copyAt,
+  copyOf,
+  GROWTH_SCALES,
+  growthCases,
+  growthFigures,
+  isCopy,
+  LINEAR,
+  suite,
+} from './runner';
 
 const DAY_MS = 86_400_000;
 const SLOT_TIMES = [
@@ -179,79 +190,63 @@ function makeWeek(scale: number): Week {
   return { timeSlots, venues, assignments, blackouts };
 }
 
-const COPY_1X = `one ${COPY_NAME} of the inputs (1x)`;
-const COPY_4X = `one ${COPY_NAME} of the inputs (4x)`;
-
 suite(
-  'league planning tables: 120 teams, 2,000 games over 20 weeks (joined matches; and 4x)',
+  'league planning tables: 120 teams, 2,000 games over 20 weeks (joined matches; 2x and 4x)',
   () => {
-    const single = makeLeague(1);
-    const quadruple = makeLeague(4);
     const perTime = (league: League) =>
       teamsGamesPerTimeslotTableData(league.scheduleItems, league.matches, league.timeSlots, {});
     const perWeek = (league: League) =>
       teamsGamesPerWeekTableData(league.event, league.matches, league.scheduleItems, {});
+    const sizes = GROWTH_SCALES.map((scale) => {
+      const league = makeLeague(scale);
+      const { event, matches, scheduleItems } = league;
+      return { scale, league, inputs: { event, matches, scheduleItems } };
+    });
+    const [single, , quadruple] = sizes.map(({ league }) => league);
     check(perTime(single).firstCol?.length === 120, 'a row per team');
     check(perTime(single).headers?.length === 7 * SLOT_TIMES.length, 'a column per weekly slot');
     check(perWeek(single).headers?.length === 20, 'a column per week');
     check(perWeek(quadruple).headers?.length === 80, 'a column per week at 4x');
 
-    const inputs = ({ event, matches, scheduleItems }: League) => ({
-      event,
-      matches,
-      scheduleItems,
-    });
-    const inputs1 = inputs(single);
-    const inputs4 = inputs(quadruple);
+    const slotTable = growthCases(
+      'teamsGamesPerTimeslotTableData',
+      sizes.map(({ scale, league, inputs }) => ({ scale, inputs, fn: () => perTime(league) })),
+    );
+    const weekTable = growthCases(
+      'teamsGamesPerWeekTableData',
+      sizes.map(({ scale, league, inputs }) => ({ scale, inputs, fn: () => perWeek(league) })),
+    );
     return {
-      baseline: { name: COPY_1X, fn: () => copyOf(inputs1) },
-      cases: [
-        { name: 'teamsGamesPerTimeslotTableData (1x)', fn: () => perTime(single) },
-        { name: 'teamsGamesPerWeekTableData (1x)', fn: () => perWeek(single) },
-        { name: COPY_4X, fn: () => copyOf(inputs4) },
-        { name: 'teamsGamesPerTimeslotTableData (4x)', fn: () => perTime(quadruple) },
-        { name: 'teamsGamesPerWeekTableData (4x)', fn: () => perWeek(quadruple) },
-      ],
+      baseline: { name: copyAt(1), fn: () => copyOf(sizes[0].inputs) },
+      cases: [...slotTable.cases, ...weekTable.cases.filter((item) => !isCopy(item))],
       derived: [
-        ...growthFigures('games per time slot', {
-          at1x: 'teamsGamesPerTimeslotTableData (1x)',
-          copy4x: COPY_4X,
-          at4x: 'teamsGamesPerTimeslotTableData (4x)',
-        }),
-        ...growthFigures('games per week', {
-          at1x: 'teamsGamesPerWeekTableData (1x)',
-          copy4x: COPY_4X,
-          at4x: 'teamsGamesPerWeekTableData (4x)',
-        }),
+        ...growthFigures('games per time slot', { at: slotTable.at, copies: COPIES }, LINEAR, [4]),
+        ...growthFigures('games per week', { at: weekTable.at, copies: COPIES }, LINEAR, [4]),
       ],
     };
   },
 );
 
 suite(
-  'open slots of a week: 60 weekly slots, 40 venues x 6 fields (14,400 candidates), 500 blackouts (and 4x)',
+  'open slots of a week: 60 weekly slots, 40 venues x 6 fields (14,400 candidates), 500 blackouts (2x and 4x)',
   () => {
-    const single = makeWeek(1);
-    const quadruple = makeWeek(4);
     const build = ({ timeSlots, venues, assignments, blackouts }: Week) =>
       createScheduleItemsForTimeSlots(timeSlots, WEEK_START, venues, assignments, 1, blackouts);
+    const sizes = GROWTH_SCALES.map((scale) => ({ scale, inputs: makeWeek(scale) }));
+    const single = sizes[0].inputs;
     const open1 = build(single);
     const candidates1 = build({ ...single, blackouts: [] });
     check(candidates1.length === 60 * 40 * 6, 'every candidate slot');
     check(open1.length > 0 && open1.length < candidates1.length, 'the blackouts take some slots');
 
+    const { cases, at } = growthCases(
+      'createScheduleItemsForTimeSlots',
+      sizes.map(({ scale, inputs }) => ({ scale, inputs, fn: () => build(inputs) })),
+    );
     return {
-      baseline: { name: COPY_1X, fn: () => copyOf(single) },
-      cases: [
-        { name: 'createScheduleItemsForTimeSlots (1x)', fn: () => build(single) },
-        { name: COPY_4X, fn: () => copyOf(quadruple) },
-        { name: 'createScheduleItemsForTimeSlots (4x)', fn: () => build(quadruple) },
-      ],
-      derived: growthFigures('open slots', {
-        at1x: 'createScheduleItemsForTimeSlots (1x)',
-        copy4x: COPY_4X,
-        at4x: 'createScheduleItemsForTimeSlots (4x)',
-      }),
+      baseline: { name: copyAt(1), fn: () => copyOf(single) },
+      cases,
+      derived: growthFigures('open slots', { at, copies: COPIES }, LINEAR, [4]),
     };
   },
 );

@@ -7,9 +7,11 @@
 //                    [--engine node|hermes] [--rounds <n>]
 import { transformSync } from '@babel/core';
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { build } from 'esbuild';
 
@@ -33,9 +35,9 @@ const benchFiles = readdirSync(BENCH)
   .sort();
 
 const ENGINES = {
-  node: { rounds: 9, sampleMs: 30 },
+  node: { rounds: 9, sampleMs: 15 },
   // Date.now() is the only clock there, in whole milliseconds: longer samples, fewer rounds.
-  hermes: { rounds: 5, sampleMs: 80 },
+  hermes: { rounds: 5, sampleMs: 40 },
 };
 
 async function runInNode(): Promise<Figure[]> {
@@ -138,6 +140,43 @@ async function runOnHermes(): Promise<Figure[]> {
   return figures;
 }
 
+/**
+ * The web build's script, as a figure to watch rather than a goal: its size in bytes and gzipped.
+ * Built afresh into a folder of this run's own, so the figure is that of the code measured.
+ */
+async function webBundleFigures(): Promise<Figure[]> {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
+  try {
+    const status = await new Promise<number | null>((resolve) =>
+      spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
+        cwd: ROOT,
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      }).on('close', resolve),
+    );
+    if (status !== 0) throw new Error(`the web build ended with ${status}`);
+    const scripts = path.join(folder, '_expo', 'static', 'js', 'web');
+    let raw = 0;
+    let gzipped = 0;
+    for (const file of readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
+      const code = readFileSync(path.join(scripts, file));
+      raw += code.length;
+      gzipped += gzipSync(code, { level: 9 }).length;
+    }
+    const figure = (name: string, bytes: number): Figure => ({
+      suite: 'web build',
+      name,
+      engine: 'web',
+      ratio: bytes,
+      unit: 'bytes',
+    });
+    console.log(`\n--- web build ---\n${raw} bytes of script, ${gzipped} gzipped`);
+    return [figure('script size', raw), figure('script size, gzipped', gzipped)];
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const figures: Figure[] = [];
   if (engines.includes('node')) {
@@ -147,10 +186,14 @@ async function main() {
   // The refresher check timer, armed when its module loaded, would keep Node running.
   stopRefreshers();
   if (engines.includes('hermes')) figures.push(...(await runOnHermes()));
+  // Only a whole run builds the web app: a narrowed run is for the figures it names.
+  if (!['file', 'only', 'engine'].some((name) => option(name) !== undefined)) {
+    figures.push(...(await webBundleFigures()));
+  }
 
   const results = {
     written: new Date().toISOString(),
-    note: 'Each ratio is a time divided by the baseline of its suite, measured in the same round, as the median over the rounds; a ratio under 1 is faster than the baseline. Node copies with structuredClone, Hermes with a JSON round trip, so the two engines are compared only through their own baselines.',
+    note: 'Each ratio is a time divided by the baseline of its suite, measured in the same round, as the median over the rounds; a ratio under 1 is faster than the baseline. Node copies with structuredClone, Hermes with a JSON round trip, so the two engines are compared only through their own baselines. A figure with a unit is a count or a size in that unit, not a ratio.',
     figures,
   };
   const missed = figures.filter((figure) => figure.met === false);

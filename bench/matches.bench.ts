@@ -8,7 +8,16 @@ import type { Match, MatchParticipant, MatchResult } from '../src/data/competiti
 import { buildParticipantMap } from '../src/data/competition/participantRules';
 import type { Pool } from '../src/data/competition/pools';
 import { byId, makeTournament } from './records';
-import { check, COPY_NAME, copyOf, growthFigures, suite } from './runner';
+import {
+  check,
+  COPIES,
+  copyAt,
+  copyOf,
+  GROWTH_SCALES,
+  growthCases,
+  growthFigures,
+  suite,
+} from './runner';
 
 /** The join's inputs as the selectors hand them over: maps by id, the slot and line lists. */
 function joinInputs(scale: number) {
@@ -36,27 +45,31 @@ type JoinInputs = ReturnType<typeof joinInputs>;
 const join = ({ matches, pools, slots, results, participants, divisions }: JoinInputs) =>
   buildMatchMapWithAllData(matches, pools, slots, results, participants, divisions);
 
-suite('buildMatchMapWithAllData: 5,000 matches, 15,000 slots, 20,000 score lines (and 4x)', () => {
-  const single = joinInputs(1);
-  const quadruple = joinInputs(4);
-  check(Object.keys(join(single)).length === 5000, 'every match joined');
-  check(single.slots.length === 15000 && single.results.length === 20000, 'the 1x sizes');
+suite(
+  'buildMatchMapWithAllData: 5,000 matches, 15,000 slots, 20,000 score lines (2x and 4x)',
+  () => {
+    const sizes = GROWTH_SCALES.map((scale) => ({ scale, inputs: joinInputs(scale) }));
+    const single = sizes[0].inputs;
+    check(Object.keys(join(single)).length === 5000, 'every match joined');
+    check(single.slots.length === 15000 && single.results.length === 20000, 'the 1x sizes');
 
-  return {
-    baseline: { name: `one ${COPY_NAME} of the inputs (1x)`, fn: () => copyOf(single) },
-    cases: [
-      { name: 'buildMatchMapWithAllData (1x)', fn: () => join(single) },
-      { name: `one ${COPY_NAME} of the inputs (4x)`, fn: () => copyOf(quadruple) },
-      { name: 'buildMatchMapWithAllData (4x)', fn: () => join(quadruple) },
-    ],
-    derived: growthFigures(
-      'the join',
-      {
-        at1x: 'buildMatchMapWithAllData (1x)',
-        copy4x: `one ${COPY_NAME} of the inputs (4x)`,
-        at4x: 'buildMatchMapWithAllData (4x)',
-      },
-      { atMost: 1.5, why: 'the join grows as a copy of its inputs does' },
-    ),
-  };
-});
+    const { cases, at } = growthCases(
+      'buildMatchMapWithAllData',
+      sizes.map(({ scale, inputs }) => ({ scale, inputs, fn: () => join(inputs) })),
+    );
+    // The 1x case is the joined match against one copy of its inputs.
+    cases[0].goal = {
+      atMost: 1.5,
+      why: 'the join costs at most one and a half copies of its inputs',
+    };
+    return {
+      baseline: { name: copyAt(1), fn: () => copyOf(single) },
+      cases,
+      derived: growthFigures(
+        'the join',
+        { at, copies: COPIES },
+        { atMost: 1.1, why: 'the join grows as a copy of its inputs does, within 10%' },
+      ),
+    };
+  },
+);

@@ -3,8 +3,9 @@
 // main.ts (Node) and hermesMain.ts (Hermes) load every bench file and call `runSuites`.
 //
 // Machines here are noisy and the two engines differ by an order of magnitude, so no absolute
-// time is reported. Each figure is a case's time divided by its suite's baseline, measured right
-// before it in the same round; the figure is the median of those ratios over several rounds.
+// time is reported. Each figure is a case's time divided by its suite's baseline, measured in
+// turns with it in the same round (the quickest of a few samples of each); the figure is the
+// median of those ratios over several rounds.
 
 export interface Goal {
   /** The figure meets the goal when it is at most this. */
@@ -33,18 +34,31 @@ export interface DerivedFigure {
   goal?: Goal;
 }
 
+/** A figure counted once when the suite is built, not timed: how many rows a change drew, say. */
+export interface CountedFigure {
+  name: string;
+  count: number;
+  unit: string;
+  goal?: Goal;
+}
+
 export interface Suite {
   /** What every case is measured against; as a rule one copy of the case's inputs (`copyOf`). */
   baseline: BenchCase;
   cases: BenchCase[];
   derived?: DerivedFigure[];
+  counted?: CountedFigure[];
+  /** Samples of each in turn per round, of which the quickest counts (`SAMPLES_PER_ROUND`). */
+  samplesPerRound?: number;
 }
 
 export interface Figure {
   suite: string;
   name: string;
   engine: string;
+  /** A ratio to the suite's baseline; with a `unit`, a count or a size in that unit. */
   ratio: number;
+  unit?: string;
   goal?: Goal;
   met?: boolean;
 }
@@ -117,6 +131,9 @@ function sample(item: BenchCase, repetitions: number): number {
   return elapsed / repetitions;
 }
 
+/** Samples of the baseline and of a case taken in turns in each round; each keeps its quickest. */
+const SAMPLES_PER_ROUND = 3;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -141,10 +158,16 @@ function runSuite(title: string, definition: Suite, options: RunOptions): Figure
   for (const item of cases) ratios.set(item.name, []);
   for (let round = 0; round < options.rounds; round += 1) {
     for (const item of cases) {
-      collect();
-      const base = sample(baseline, repetitions.get(baseline)!);
-      collect();
-      const time = sample(item, repetitions.get(item)!);
+      // Another process can only add to a sample's time: of a few samples of each, taken in
+      // turns, the quickest is the one least disturbed.
+      let base = Infinity;
+      let time = Infinity;
+      for (let turn = 0; turn < (definition.samplesPerRound ?? SAMPLES_PER_ROUND); turn += 1) {
+        collect();
+        base = Math.min(base, sample(baseline, repetitions.get(baseline)!));
+        collect();
+        time = Math.min(time, sample(item, repetitions.get(item)!));
+      }
       ratios.get(item.name)!.push(time / base);
     }
   }
@@ -163,6 +186,20 @@ function runSuite(title: string, definition: Suite, options: RunOptions): Figure
   };
 
   options.log(`\n${title}`);
+  for (const { name, count, unit, goal } of definition.counted ?? []) {
+    const verdict = goal
+      ? `   goal <= ${goal.atMost}: ${count <= goal.atMost ? 'met' : 'NOT MET'}`
+      : '';
+    options.log(`${String(count).padStart(9)}  ${name} (${unit})${verdict}`);
+    figures.push({
+      suite: title,
+      name,
+      engine: options.engine,
+      ratio: count,
+      unit,
+      ...(goal ? { goal, met: count <= goal.atMost } : {}),
+    });
+  }
   options.log(`  baseline  ${baseline.name}: 1.00`);
   for (const item of cases) add(item.name, ratios.get(item.name)!, item.goal);
   for (const derived of definition.derived ?? []) {
@@ -187,26 +224,68 @@ export function runSuites(options: RunOptions): Figure[] {
   return figures;
 }
 
+/** The sizes a growth figure is measured at, each against a copy of its own inputs. */
+export const GROWTH_SCALES = [1, 2, 4] as const;
+export type GrowthScale = (typeof GROWTH_SCALES)[number];
+
 /**
- * The figures that show how a case grows: measured at 1x and 4x, each against a copy of its own
- * inputs (the suite's baseline is the copy at 1x, a case `copy4x` the copy at 4x). Linear work
- * grows as the copy does, so its linearity stays near 1; work that scans a list per member of
- * another grows four times faster than the copy.
+ * The figures that show how a case grows: measured at 1x, 2x and 4x, each against a copy of its
+ * own inputs (the suite's baseline is the copy at 1x, the cases `copies[2]` and `copies[4]` the
+ * copies at 2x and 4x). Linear work grows as the copy does, so its linearity stays near 1; work
+ * that scans a list per member of another grows twice as fast as the copy at 2x and four times
+ * as fast at 4x. The goal, when given, holds for the linearity at the sizes `goalAt` names.
  */
 export function growthFigures(
   label: string,
-  names: { at1x: string; copy4x: string; at4x: string },
+  names: { at: Record<GrowthScale, string>; copies: Record<2 | 4, string> },
   goal?: Goal,
+  goalAt: readonly (2 | 4)[] = [2, 4],
 ): DerivedFigure[] {
-  const against4x = `${label} against a copy of its inputs (4x)`;
-  return [
-    { name: against4x, of: names.at4x, over: names.copy4x },
-    { name: `growth: ${label} at 4x / at 1x`, of: names.at4x, over: names.at1x },
-    {
-      name: `linearity: growth of ${label} against growth of the copy (4x / 1x)`,
-      of: against4x,
-      over: names.at1x,
-      ...(goal ? { goal } : {}),
-    },
-  ];
+  const figures: DerivedFigure[] = [];
+  for (const scale of [2, 4] as const) {
+    const against = `${label} against a copy of its inputs (${scale}x)`;
+    figures.push(
+      { name: against, of: names.at[scale], over: names.copies[scale] },
+      { name: `growth: ${label} at ${scale}x / at 1x`, of: names.at[scale], over: names.at[1] },
+      {
+        name: `linearity: growth of ${label} against growth of the copy (${scale}x / 1x)`,
+        of: against,
+        over: names.at[1],
+        ...(goal && goalAt.includes(scale) ? { goal } : {}),
+      },
+    );
+  }
+  return figures;
 }
+
+export const copyAt = (scale: GrowthScale) => `one ${COPY_NAME} of the inputs (${scale}x)`;
+/** The goal of work that must grow as its inputs do. */
+export const LINEAR: Goal = {
+  atMost: 1.5,
+  why: 'grows at most half again as fast as a copy of its inputs',
+};
+
+/**
+ * The cases of one piece of work at every size, and the copies of the larger sizes' inputs.
+ * Selectors keep one cache slot, shared by the sizes: `warm` reads them at the sample's own size
+ * first, outside the measured time, so that each sample measures what one change costs at its
+ * size and not another size's cached work built again.
+ */
+export function growthCases(
+  label: string,
+  sizes: readonly { scale: GrowthScale; inputs: unknown; warm?: () => void; fn: () => unknown }[],
+) {
+  const cases: BenchCase[] = [];
+  const at = {} as Record<GrowthScale, string>;
+  for (const size of sizes) {
+    if (size.scale !== 1) cases.push({ name: copyAt(size.scale), fn: () => copyOf(size.inputs) });
+    at[size.scale] = `${label} (${size.scale}x)`;
+    cases.push({ name: at[size.scale], fn: size.fn, before: size.warm });
+  }
+  return { cases, at };
+}
+
+export const COPIES = { 2: copyAt(2), 4: copyAt(4) };
+
+/** One of the copies `growthCases` adds: a suite that times two pieces of work needs them once. */
+export const isCopy = (item: BenchCase) => Object.values(COPIES).includes(item.name);

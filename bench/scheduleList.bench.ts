@@ -80,9 +80,11 @@ function listInputs() {
     subvenueId: null,
   }));
 
-  // The poll: every record arrives as a new copy, and one score line of one game has changed.
+  // The poll: every record arrives as a new copy, and one score line of one played game (whose
+  // row shows its score) has changed.
   const polled = copyOf(results);
-  const changed = polled.find((line) => line.matchId === games[0].id)!;
+  const played = games.find((match) => match.completed)!;
+  const changed = polled.find((line) => line.matchId === played.id)!;
   changed.score = Number(changed.score ?? 0) + 1;
 
   const common: Omit<ScheduleListProps, 'scheduleItems' | 'matches'> = {
@@ -118,7 +120,6 @@ suite('Schedule list: 2,000 games, then a poll answer that changes one game', ()
   const redrawn = gameRowDraws.count - start - first;
   probe.unmount();
   check(first === GAMES, `the first drawing draws every row (not ${first})`);
-  check(redrawn === 1, `one row drawn again for one changed game (not ${redrawn})`);
 
   const drawn: Renderer[] = [];
   let shown: Renderer | null = null;
@@ -126,6 +127,17 @@ suite('Schedule list: 2,000 games, then a poll answer that changes one game', ()
   const firstDrawing = 'first drawing of the list (2,000 rows)';
   const update = `the poll's update (rows drawn again: ${redrawn} of 2,000)`;
   return {
+    // Each drawing of the list here keeps tens of megabytes after it is taken down, which the
+    // runner cannot get back: one sample per round keeps the run within Node's heap.
+    samplesPerRound: 1,
+    counted: [
+      {
+        name: 'rows drawn again for one changed game among 2,000',
+        count: redrawn,
+        unit: 'rows',
+        goal: { atMost: 1, why: 'one changed game draws its own row only' },
+      },
+    ],
     baseline: {
       name: firstDrawing,
       fn: () => drawn.push(show(syncRoot(), inputs.before)),

@@ -46,15 +46,29 @@ suite('Poll answer into "matches" (5,000 records)', () => {
   );
   let adapterFlip = false;
 
+  let shown = before;
+  const merged = '500 changed records merged by dispatchMerge';
+  const upserted = 'entity adapter upsertMany, 500 changed records';
   return {
     baseline: { name: `${COPY_NAME} of the entry`, fn: () => copyOf(entry) },
     cases: [
       {
         name: 'unchanged answer (5,000 records), no new state',
         fn: () => dispatchMerge('matches', sameAnswer),
+        // The merge below leaves other records behind: each sample starts from the stored ones,
+        // and ends with the state object as it found it.
+        before: () => {
+          dispatchSet('matches', entry);
+          shown = getState();
+        },
+        after: () => check(getState() === shown, 'an unchanged answer left the state as it was'),
+        goal:
+          COPY_NAME === 'structuredClone'
+            ? { atMost: 0.25, why: 'an unchanged answer costs a quarter of a copy of the entry' }
+            : { atMost: 0.5, why: 'an unchanged answer costs half a copy of the entry' },
       },
       {
-        name: '500 changed records merged by dispatchMerge',
+        name: merged,
         fn: () => {
           flip = !flip;
           dispatchMerge('matches', flip ? changedA : changedB);
@@ -65,11 +79,19 @@ suite('Poll answer into "matches" (5,000 records)', () => {
         fn: () => adapter.upsertMany(adapterState, sameAnswer),
       },
       {
-        name: 'entity adapter upsertMany, 500 changed records',
+        name: upserted,
         fn: () => {
           adapterFlip = !adapterFlip;
           adapter.upsertMany(adapterState, adapterFlip ? changedA : changedB);
         },
+      },
+    ],
+    derived: [
+      {
+        name: 'the merge of 500 changed records against upsertMany',
+        of: merged,
+        over: upserted,
+        goal: { atMost: 0.1, why: 'the merge is at least ten times as fast as upsertMany' },
       },
     ],
   };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { SAMPLE_EVENTS } from '../sample-server/generate';
 import type { Participant } from '../sample-server/records';
@@ -71,6 +71,15 @@ async function closeGame(page: Page) {
 
 const gameClosed = (page: Page) =>
   testId(page, 'game-detail').waitFor({ state: 'detached', ...WAIT });
+
+/**
+ * Focuses a field that selects its text on focus. The page selects it a moment after the focus
+ * (a timer); keys typed before that would be selected away by it, so the timer is let run first.
+ */
+async function focusForTyping(field: Locator) {
+  await field.focus();
+  await field.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
 
 const standingOf = async (eventId: number, divisionId: number, participantId: number) => {
   const { data } = await call<Participant[]>(
@@ -277,9 +286,11 @@ test(
 
     const pitches = testId(page, `pitching-pitches-${line.id}`);
     const innings = testId(page, `pitching-innings-${line.id}`);
+    await focusForTyping(pitches);
     await pitches.pressSequentially('1a2');
     assert.equal(await pitches.inputValue(), '12');
     await innings.click();
+    await focusForTyping(innings);
     await innings.pressSequentially('5.3');
     assert.equal(await innings.inputValue(), '5.');
     await innings.fill('5.2');

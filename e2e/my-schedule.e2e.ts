@@ -217,6 +217,92 @@ test(
   },
 );
 
+/** The drawing counts the app keeps for a page that asked for them before it loaded. */
+const drawCounts = (page: Page) =>
+  page.evaluate(() => ({
+    ...(globalThis as { __drawCounts?: Record<string, number> }).__drawCounts,
+  }));
+
+test(
+  'a score from another client draws the list and that game’s row at most twice, and no other row',
+  { timeout: 240000 },
+  async () => {
+    const { page, errors, api } = await app.openApp({
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          (globalThis as { __drawCounts?: object }).__drawCounts = {};
+        });
+      },
+    });
+    const answered: string[] = [];
+    page.on('response', (response) => answered.push(new URL(response.url()).pathname));
+    await logIn(page, FAN);
+    await shown(page, 'schedule-list').waitFor(WAIT);
+    const open = fanGames(api).find((game) => !game.scored && game.match.gameType === 'Pool')!;
+    const match: Match = open.match;
+    const row = await scrollTo(page, `game-row-${match.id}`);
+
+    // Once the loads are over and the drawings settle, nothing draws while nothing changes.
+    let last = '';
+    await eventually(
+      async () => {
+        const now = JSON.stringify(await drawCounts(page));
+        const settled = now === last;
+        last = now;
+        if (!settled) await page.waitForTimeout(2000);
+        return settled;
+      },
+      'the drawings settled',
+      60000,
+    );
+    await page.evaluate(() => {
+      const counts = (globalThis as { __drawCounts?: Record<string, number> }).__drawCounts!;
+      for (const name of Object.keys(counts)) delete counts[name];
+    });
+
+    const scorekeeper = await tokenOf(api, SAMPLE_ACCOUNTS.scorekeeper);
+    const saved = await call(api, `divisions/${match.divisionId}/matches/scores`, scorekeeper, {
+      method: 'PATCH',
+      body: { matches: [scoreUpdate(api.db, match, 4, 2)] },
+    });
+    assert.equal(saved.status, 200);
+    await eventually(
+      async () => (await row.getByTestId('home-score').count()) === 1,
+      'the new score shown',
+      // An unchanged answer lengthens a table's interval, up to a minute.
+      70000,
+    );
+    // Every answer the change brings has come in once each of the division's tables has been
+    // answered again after the score showed.
+    const since = answered.length;
+    const tables = ['matches', 'match-results', 'match-participants', 'participants'];
+    await eventually(
+      () =>
+        tables.every((table) =>
+          answered
+            .slice(since)
+            .some((path) => path.endsWith(`/divisions/${match.divisionId}/${table}`)),
+        ),
+      'the division polled again',
+      70000,
+    );
+
+    const counts = await drawCounts(page);
+    const rows = Object.keys(counts).filter((name) => name.startsWith('game-row-'));
+    assert.deepEqual(rows, [`game-row-${match.id}`], 'no other row drawn');
+    assert.ok(
+      counts[`game-row-${match.id}`] <= 2,
+      `the row drawn ${counts[`game-row-${match.id}`]} times`,
+    );
+    assert.ok(
+      (counts['schedule-list'] ?? 0) <= 2,
+      `the list drawn ${counts['schedule-list']} times`,
+    );
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
+
 test(
   'an official sees the games they work, and every division is loaded for an official of the event',
   { timeout: 120000 },

@@ -79,6 +79,9 @@ test(
     assert.equal(await sheet.count(), 0, 'not before the minute is up');
 
     // The banners of My Schedule count their own views: the sheet adds one to each of its ads.
+    // The jump times out the sign-in's loads still out, and My Schedule draws its list (and its
+    // banners) only once their retry has answered: the views settle after that.
+    await shown(page, 'schedule-list').waitFor(WAIT);
     const viewsBefore = await settledViews(api, ads);
     await page.clock.fastForward('00:15');
     await sheet.waitFor(WAIT);

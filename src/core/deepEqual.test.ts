@@ -1,11 +1,15 @@
 import { isEqual } from 'es-toolkit';
 import * as fc from 'fast-check';
 
-import { deepEqual } from './deepEqual';
+import { deepEqual, sameRecord } from './deepEqual';
 
 const withoutPrototype = (record: object) => Object.assign(Object.create(null), record);
 
-describe('deepEqual', () => {
+// The merge's own comparison of records must give what the general one gives, on any data.
+describe.each([
+  ['deepEqual', deepEqual],
+  ['sameRecord', sameRecord],
+])('%s', (_title, equal) => {
   it.each([
     ['Sets with different members', new Set([1, 2]), new Set([1, 3]), false],
     ['Sets of a different size', new Set([1]), new Set([1, 2]), false],
@@ -24,6 +28,9 @@ describe('deepEqual', () => {
     ['dates of the same time', new Date(5), new Date(5), true],
     ['a list and a record with the same members', [1], { 0: 1 }, false],
     ['records with a member more', { a: 1 }, { a: 1, b: undefined }, false],
+    ['records with as many members, named apart', { a: undefined }, { b: undefined }, false],
+    ['a NaN member and a missing one', { a: 1, n: NaN }, { a: 1, m: NaN }, false],
+    ['records that differ in their last member', { a: 1, b: 2 }, { a: 1, b: 3 }, false],
     ['records with the same members in another order', { a: 1, b: [2] }, { b: [2], a: 1 }, true],
     [
       'a map without a prototype and a record',
@@ -35,8 +42,8 @@ describe('deepEqual', () => {
     ['null and an empty record', null, {}, false],
     ['the number 5 and the text "5"', 5, '5', false],
   ])('%s', (_name, a, b, expected) => {
-    expect(deepEqual(a, b)).toBe(expected);
-    expect(deepEqual(b, a)).toBe(expected);
+    expect(equal(a, b)).toBe(expected);
+    expect(equal(b, a)).toBe(expected);
   });
 
   it('agrees with es-toolkit on any data', () => {
@@ -47,7 +54,7 @@ describe('deepEqual', () => {
       withNullPrototype: true,
       withTypedArray: true,
     });
-    fc.assert(fc.property(data, data, (a, b) => expect(deepEqual(a, b)).toBe(isEqual(a, b))));
+    fc.assert(fc.property(data, data, (a, b) => expect(equal(a, b)).toBe(isEqual(a, b))));
   });
 
   it('finds store data equal to a copy of itself', () => {
@@ -67,7 +74,7 @@ describe('deepEqual', () => {
           .map((entries) => new Map(entries)),
       ),
     }));
-    fc.assert(fc.property(value, (a) => expect(deepEqual(a, structuredClone(a))).toBe(true)));
+    fc.assert(fc.property(value, (a) => expect(equal(a, structuredClone(a))).toBe(true)));
   });
 
   it('tells a changed copy from the original', () => {
@@ -86,7 +93,7 @@ describe('deepEqual', () => {
           });
           const same =
             Object.prototype.hasOwnProperty.call(record, key) && isEqual(record[key], value);
-          expect(deepEqual(record, changed)).toBe(same);
+          expect(equal(record, changed)).toBe(same);
         },
       ),
     );

@@ -3,7 +3,7 @@
 // copied once, when the draft is finished. The store finishes a draft after each action, or, inside
 // a transaction, once at its commit, so a burst of single-record writes (a score save, the polls
 // answered meanwhile) costs what the written records cost, however large the entry.
-import { deepEqual } from './deepEqual';
+import { deepEqual, sameRecord } from './deepEqual';
 
 export type Id = string | number;
 
@@ -115,8 +115,21 @@ function ensureMap(draft: EntryDraft) {
   draft.changed = true;
 }
 
+/** Writes a record unless the draft holds an equal one; the map is looked up once. */
 function put(draft: EntryDraft, key: string, record: unknown) {
-  if (holds(draft, key) && deepEqual(recordAt(draft, key), record)) return;
+  // Runs for every record of every answer; the draft is a map here (`ensureMap` ran).
+  let present: boolean;
+  let current: unknown;
+  const written = draft.writes.size === 0 ? undefined : draft.writes.get(key);
+  if (written !== undefined || (draft.writes.size !== 0 && draft.writes.has(key))) {
+    present = written !== REMOVED;
+    current = written;
+  } else {
+    const map = draft.value as AnyRecord;
+    present = hasOwn(map, key);
+    current = present ? map[key] : undefined;
+  }
+  if (present && (current === record || sameRecord(current, record))) return;
   if (draft.owned) (draft.value as EntityMap)[key] = record;
   else draft.writes.set(key, record);
   draft.changed = true;
@@ -171,7 +184,11 @@ export function entityMap(list: readonly unknown[]): EntityMap {
 /** The ids the tombstones of a list name, or nothing when it has none (as most answers do). */
 function tombstonesOf(list: readonly unknown[]): Set<string> | undefined {
   let removed: Set<string> | undefined;
-  for (const item of list) if (isTombstone(item)) (removed ??= new Set()).add(idKey(item.id)!);
+  for (const item of list) {
+    // The flag first: it rules out nearly every record at the cost of one read.
+    if ((item as AnyRecord | null)?.deleted !== true || !isTombstone(item)) continue;
+    (removed ??= new Set()).add(idKey(item.id)!);
+  }
   return removed;
 }
 
@@ -187,6 +204,36 @@ function eachIncoming(
   for (const item of list) {
     const key = isRecord(item) ? idKey(item.id) : undefined;
     if (key !== undefined && !removed?.has(key)) write(key, item);
+  }
+}
+
+/**
+ * The records of a list merged into the draft's map, as `eachIncoming` with `put` would. Most
+ * poll answers repeat what the store holds: while nothing has been written, each record is looked
+ * up by its id as it comes (a number finds the member its text names) and compared, without
+ * making the id's text or a call per record; the first record that differs, and every one after
+ * it, takes the general way.
+ */
+function mergeList(draft: EntryDraft, list: readonly unknown[], removed: Set<string> | undefined) {
+  let i = 0;
+  if (!removed && !draft.owned && draft.writes.size === 0) {
+    const map = draft.value as AnyRecord;
+    for (; i < list.length; i++) {
+      const item = list[i] as AnyRecord;
+      if (typeof item !== 'object' || item === null) continue;
+      const id = item.id;
+      // Ids that are not a finite number are left to the general way. (A list in the list is
+      // passed over here when equal to what is stored, as the general way passes over it.)
+      if (typeof id !== 'number' || id - id !== 0) break;
+      const current = map[id as unknown as string];
+      if (current === item) continue;
+      if (current === undefined || !sameRecord(current, item)) break;
+    }
+  }
+  for (; i < list.length; i++) {
+    const item = list[i];
+    const key = isRecord(item) ? idKey(item.id) : undefined;
+    if (key !== undefined && !removed?.has(key)) put(draft, key, item);
   }
 }
 
@@ -211,7 +258,7 @@ export function draftMerge(draft: EntryDraft, data: unknown, id?: unknown) {
     ensureMap(draft);
     const removed = tombstonesOf(data);
     if (removed) for (const key of removed) remove(draft, key);
-    eachIncoming(data, removed, (key, record) => put(draft, key, record));
+    mergeList(draft, data, removed);
   } else if (isRecord(data)) {
     overlay(draft, data);
   }

@@ -11,12 +11,21 @@ import { cloneDeep } from 'es-toolkit';
  */
 export function copyPlain<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(copyPlain) as T;
+  // Most members are numbers and texts: those are copied here, without a call.
+  if (Array.isArray(value)) {
+    const list: unknown[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const member: unknown = value[i];
+      list.push(member === null || typeof member !== 'object' ? member : copyPlain(member));
+    }
+    return list as T;
+  }
   const proto = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null) return cloneDeep(value);
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
-    const member = copyPlain((value as Record<string, unknown>)[key]);
+    const found = (value as Record<string, unknown>)[key];
+    const member = found === null || typeof found !== 'object' ? found : copyPlain(found);
     if (key === '__proto__') {
       Object.defineProperty(copy, key, {
         value: member,

@@ -1,5 +1,9 @@
 import {
+  CHECK_PERIOD,
+  NOTICE_QUIET_WINDOW,
+  NOTICE_ROUND_SPAN,
   refresh,
+  refresherAwaitingAnswer,
   refresherExists,
   refreshStartingWith,
   removeAllRefreshers,
@@ -11,9 +15,17 @@ import {
   unwatch,
   watch,
 } from './refreshers';
-import { dispatchMerge, dispatchSet, getState } from './store';
+import { dispatchMerge, dispatchSet, getState, subscribe } from './store';
 import { deferred, requestPath, type FakeAnswer } from './testing/fakeFetch';
-import { advance, notModified, ok, setUpDataLayerTests, type Responder } from './testing/harness';
+import {
+  advance,
+  answerBy,
+  notModified,
+  ok,
+  serverFailure,
+  setUpDataLayerTests,
+  type Responder,
+} from './testing/harness';
 
 const server = setUpDataLayerTests();
 const { requests } = server;
@@ -170,6 +182,32 @@ describe('declaring, watching and the check', () => {
     );
     expect(path(requests[1])).toBe('public/events/3/participants?lastUpdate=0');
     expect(refresherExists('participants12')?.watchers).toBe(1);
+  });
+
+  it('stays answered when its path is declared again, due or not, until re-targeted or removed', async () => {
+    answers.push(() => ok([{ id: 1 }]));
+    const divisions = 'public/events/3/divisions';
+    const pending = setRefresher('divisions', dispatchSet, divisions);
+    expect(refresherAwaitingAnswer('divisions')).toBe(true);
+    await pending;
+    expect(refresherAwaitingAnswer('divisions')).toBe(false);
+    await setRefresher('divisions', dispatchSet, divisions);
+    await advance(11000);
+    answers.push(() => ok([{ id: 1 }]));
+    const polled = setRefresher('divisions', dispatchSet, divisions);
+    expect(refresherAwaitingAnswer('divisions')).toBe(false);
+    await polled;
+
+    answers.push(() => ok([{ id: 2 }]));
+    const retargeted = setRefresher('divisions', dispatchSet, 'public/events/4/divisions');
+    expect(refresherAwaitingAnswer('divisions')).toBe(true);
+    await retargeted;
+    expect(refresherAwaitingAnswer('divisions')).toBe(false);
+    removeRefresher('divisions');
+    expect(refresherAwaitingAnswer('divisions')).toBe(false);
+    answers.push(() => ok([{ id: 2 }]));
+    await setRefresher('divisions', dispatchSet, 'public/events/4/divisions');
+    expect(refresherAwaitingAnswer('divisions')).toBe(false);
   });
 
   it('polls only enabled, watched and due refreshers, once the check runs', async () => {
@@ -348,3 +386,118 @@ describe('late answers', () => {
 function dispatchObject2(key: string, value: unknown) {
   return dispatchSet(key, value);
 }
+
+describe('one poll round', () => {
+  it('reaches the store’s listeners as one change once all its answers are in', async () => {
+    startRefreshers();
+    // The first polls answer with nothing new, which keeps the 10 s interval.
+    answers.push(...Array(3).fill(() => ok([])));
+    await setRefresher('matches', dispatchMerge, 'm');
+    await setRefresher('matchResults', dispatchMerge, 'r');
+    await setRefresher('participants', dispatchMerge, 'p');
+    for (const name of ['matches', 'matchResults', 'participants']) watch(name);
+    const slow = deferred<FakeAnswer>();
+    answers.push(
+      () => ok([{ id: 1, score: 4 }]),
+      () => ok([{ id: 2, score: 2 }]),
+      () => slow.promise,
+    );
+    let notices = 0;
+    const stop = subscribe(() => (notices += 1));
+    try {
+      await advance(11000);
+      expect(
+        requests
+          .slice(-3)
+          .map(path)
+          .map((address) => address[0]),
+      ).toEqual(['m', 'r', 'p']);
+      // Two answers are written, and nobody has heard of them while the third is awaited.
+      expect(getState().data.matchResults).toEqual({ 2: { id: 2, score: 2 } });
+      expect(notices).toBe(0);
+      slow.resolve(ok([{ id: 3, win: 1 }]));
+      // The round waits a moment for the polls of the next checks before it tells anyone.
+      await advance(100);
+      expect(notices).toBe(0);
+      await advance(NOTICE_QUIET_WINDOW);
+      expect(notices).toBe(1);
+      expect(getState().data.participants).toEqual({ 3: { id: 3, win: 1 } });
+    } finally {
+      stop();
+    }
+  });
+
+  it('takes in the answers of tables that fall due a few checks later, and stays open no longer than its span', async () => {
+    startRefreshers();
+    // Loaded one after the other, the tables fall due in checks two seconds apart.
+    answers.push(() => ok([]));
+    await setRefresher('matches', dispatchMerge, 'm');
+    await advance(2000);
+    answers.push(() => ok([]));
+    await setRefresher('participants', dispatchMerge, 'p');
+    watch('matches');
+    watch('participants');
+    const seen: unknown[] = [];
+    const stop = subscribe(() =>
+      seen.push([getState().data.matches, getState().data.participants]),
+    );
+    try {
+      answers.push(
+        () => ok([{ id: 1, score: 4 }]),
+        () => ok([{ id: 3, win: 1 }]),
+      );
+      await advance(9000);
+      expect(requests.map(path).map((address) => address[0])).toEqual(['m', 'p', 'm']);
+      await advance(2000);
+      expect(requests.length).toBe(4);
+      expect(seen).toEqual([]);
+      await advance(NOTICE_QUIET_WINDOW);
+      expect(seen).toEqual([[{ 1: { id: 1, score: 4 } }, { 3: { id: 3, win: 1 } }]]);
+
+      // A table that fails is polled again at every check; it must not hold a change back for
+      // good.
+      seen.length = 0;
+      server.respond = answerBy({
+        m: ok([{ id: 2, score: 1 }], 200),
+        p: serverFailure,
+      });
+      await advance(8000);
+      expect(seen).toEqual([]);
+      await advance(NOTICE_ROUND_SPAN + 2 * CHECK_PERIOD);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.at(-1)).toEqual([
+        { 1: { id: 1, score: 4 }, 2: { id: 2, score: 1 } },
+        { 3: { id: 3, win: 1 } },
+      ]);
+    } finally {
+      stop();
+    }
+  });
+
+  it('holds back no other change: a write meanwhile tells the listeners of everything so far', async () => {
+    startRefreshers();
+    answers.push(...Array(2).fill(() => ok([])));
+    await setRefresher('matches', dispatchMerge, 'm');
+    await setRefresher('participants', dispatchMerge, 'p');
+    watch('matches');
+    watch('participants');
+    const slow = deferred<FakeAnswer>();
+    answers.push(
+      () => ok([{ id: 1 }]),
+      () => slow.promise,
+    );
+    const seen: unknown[] = [];
+    const stop = subscribe(() => seen.push(getState().data.matches));
+    try {
+      await advance(11000);
+      dispatchSet('flags', { refreshTab: true });
+      expect(seen).toEqual([{ 1: { id: 1 } }]);
+      // A round that changed nothing more owes no notice.
+      slow.resolve(notModified);
+      await advance(100);
+      expect(seen.length).toBe(1);
+    } finally {
+      stop();
+    }
+  });
+});

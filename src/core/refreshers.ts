@@ -1,6 +1,5 @@
 import { apiClient, type ApiResponse } from './apiClient';
-import { dispatchMerge } from './store';
-import type { Thunk } from './store';
+import { dispatchMerge, noticeBatch, type NoticeBatch, type Thunk } from './store';
 
 /** The store write of a changed answer: one of the store's dispatch helpers, or the like. */
 // Declared as a method so that the dispatch helpers, with their narrower id and parent
@@ -117,7 +116,7 @@ function applyFailure(record: Refresher, error: unknown): never {
   throw error;
 }
 
-function callRefresher(record: Refresher, full = false): Promise<unknown> {
+function callRefresher(record: Refresher, full = false, round?: NoticeBatch): Promise<unknown> {
   const generation = generationOf(record);
   const address = pollAddress(record, full);
   record.lastRun = Date.now();
@@ -125,7 +124,7 @@ function callRefresher(record: Refresher, full = false): Promise<unknown> {
     (answer) => {
       if (!isCurrent(record, generation)) return null;
       try {
-        return applyAnswer(record, answer);
+        return round ? round.run(() => applyAnswer(record, answer)) : applyAnswer(record, answer);
       } catch (error) {
         return applyFailure(record, error);
       }
@@ -142,8 +141,8 @@ function callRefresher(record: Refresher, full = false): Promise<unknown> {
 }
 
 /** Background polls report their own failures; nobody awaits them. */
-function pollInBackground(record: Refresher) {
-  callRefresher(record).catch(() => undefined);
+function pollInBackground(record: Refresher, round?: NoticeBatch): Promise<unknown> {
+  return callRefresher(record, false, round).catch(() => undefined);
 }
 
 export function setRefresher(
@@ -287,7 +286,7 @@ export function watch(name: string): void {
     };
     refresherRegistry.set(name, record);
   }
-  if (record.url && Date.now() - record.lastRun > REFRESH_FREQUENCY) pollInBackground(record);
+  if (record.url && Date.now() - record.lastRun > REFRESH_FREQUENCY) void pollInBackground(record);
 }
 
 export function unwatch(name: string): void {
@@ -295,11 +294,60 @@ export function unwatch(name: string): void {
   if (record) record.watchers = Math.max(0, record.watchers - 1);
 }
 
+/** How long a notice round waits, once its polls have settled, for the polls of later checks. */
+export const NOTICE_QUIET_WINDOW = 3 * CHECK_PERIOD;
+/** A notice round takes the polls of new checks for this long after it opened. */
+export const NOTICE_ROUND_SPAN = 5 * CHECK_PERIOD;
+
+/**
+ * The answers of background polls reach the views together: the store tells its listeners once
+ * per notice round, not once per answer. A round opens with a check that polls something; the
+ * polls of later checks join it while it is open and younger than `NOTICE_ROUND_SPAN`. It closes
+ * once every poll it took has settled (by its answer, its failure or the REST client's time-out)
+ * and no check has polled anything for `NOTICE_QUIET_WINDOW`. The tables of a division fall due
+ * in checks a second or two apart (each was first loaded once the one before had answered), so a
+ * score saved elsewhere, which changes a game, its score lines and the teams' standings, draws a
+ * list once rather than once per table. What the user does is never held: any other dispatch
+ * tells the listeners at once of everything written so far.
+ */
+interface NoticeRound {
+  batch: NoticeBatch;
+  openedAt: number;
+  pending: number;
+  quiet?: ReturnType<typeof setTimeout>;
+}
+let noticeRound: NoticeRound | undefined;
+
+function closeRound(round: NoticeRound) {
+  if (round.quiet !== undefined) clearTimeout(round.quiet);
+  round.quiet = undefined;
+  if (noticeRound === round) noticeRound = undefined;
+  round.batch.close();
+}
+
+function pollInRound(record: Refresher, now: number) {
+  if (!noticeRound || now - noticeRound.openedAt > NOTICE_ROUND_SPAN) {
+    noticeRound = { batch: noticeBatch(), openedAt: now, pending: 0 };
+  }
+  const round = noticeRound;
+  if (round.quiet !== undefined) clearTimeout(round.quiet);
+  round.quiet = undefined;
+  round.pending += 1;
+  void pollInBackground(record, round.batch).then(() => {
+    round.pending -= 1;
+    if (round.pending > 0) return;
+    // A round that no longer takes polls has nothing to wait for.
+    if (noticeRound !== round) closeRound(round);
+    else round.quiet = setTimeout(() => closeRound(round), NOTICE_QUIET_WINDOW);
+  });
+}
+
+/** Polls every watched refresher that is due, in the open notice round. */
 function checkRefreshers() {
   const now = Date.now();
   for (const record of refresherRegistry.values()) {
     if (record.enabled && record.watchers > 0 && now - record.lastRun > record.refreshFrequency) {
-      pollInBackground(record);
+      pollInRound(record, now);
     }
   }
   refreshersTimer = setTimeout(checkRefreshers, CHECK_PERIOD);
@@ -331,6 +379,8 @@ export function startRefreshers(): void {
 export function stopRefreshers(): void {
   if (refreshersTimer !== undefined) clearTimeout(refreshersTimer);
   refreshersTimer = undefined;
+  // What the polls already wrote is told now; their answers still to come are told as they land.
+  if (noticeRound) closeRound(noticeRound);
 }
 
 export function refreshersRunning(): boolean {

@@ -1,8 +1,10 @@
 import {
   applyMiddleware,
   combineReducers,
+  compose,
   legacy_createStore as createStore,
   type Middleware,
+  type StoreEnhancer,
   type UnknownAction,
 } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
@@ -178,10 +180,79 @@ function logsActions(): boolean {
   return environment === 'local' || environment === 'dev';
 }
 
+// --- one notice for writes that land together ----------------------------------------------
+//
+// Every dispatch tells the store's listeners (the bound views) at once, except a write made inside
+// a notice batch (`noticeBatch`): the listeners hear of it when the batch closes, once for all its
+// writes. Any other dispatch meanwhile tells them as usual, and they then read everything written
+// so far, so a batch never holds back what the user does.
+
+type Listener = () => void;
+const listeners = new Set<{ listener: Listener }>();
+/** How many batch writes are running right now. */
+let deferring = 0;
+/** A batch write changed the store and the listeners have not heard of it yet. */
+let noticeOwed = false;
+
+function notifyListeners() {
+  noticeOwed = false;
+  for (const entry of Array.from(listeners)) entry.listener();
+}
+
+const batchedNotices: StoreEnhancer = (next) => (reducer, preloaded) => {
+  const inner = next(reducer, preloaded);
+  inner.subscribe(() => {
+    if (deferring > 0) noticeOwed = true;
+    else notifyListeners();
+  });
+  return {
+    ...inner,
+    subscribe(listener: Listener) {
+      const entry = { listener };
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+  };
+};
+
+/** Writes whose listeners hear of them together, when the batch closes. */
+export interface NoticeBatch {
+  /** Runs `write` with its dispatches' notices held for the batch. */
+  run<T>(write: () => T): T;
+  /** Tells the listeners of the writes the batch held, if they have not heard yet. */
+  close(): void;
+}
+
+export function noticeBatch(): NoticeBatch {
+  let open = true;
+  return {
+    run(write) {
+      if (!open) return write();
+      deferring += 1;
+      try {
+        return write();
+      } finally {
+        deferring -= 1;
+      }
+    },
+    close() {
+      if (!open) return;
+      open = false;
+      if (noticeOwed && deferring === 0) notifyListeners();
+    },
+  };
+}
+
 function buildStore() {
   const middleware: Middleware[] = [thunk];
   if (logsActions()) middleware.push(actionLog);
-  return createStore(rootReducer, undefined, applyMiddleware(...middleware));
+  return createStore(
+    rootReducer,
+    undefined,
+    compose(batchedNotices, applyMiddleware(...middleware)) as StoreEnhancer,
+  );
 }
 
 export const store = buildStore();

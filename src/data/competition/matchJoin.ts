@@ -42,6 +42,32 @@ function groupByMatchId<T extends { matchId?: unknown }>(records: readonly T[]):
   return groups;
 }
 
+/**
+ * A shallow copy of a record's own fields, but `left`. Built field by field rather than by a
+ * spread: an engine gives the copy of a spread that then gains fields a layout of its own, so
+ * thousands of joined games would each have their own, and every later read of them (the
+ * bracket and schedule selectors) would slow down as the tournament grows. A member named
+ * "__proto__" stays an ordinary member, as in a spread.
+ */
+function fieldsOf(record: object, left?: string): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(record)) {
+    if (key === left) continue;
+    const value = (record as Record<string, unknown>)[key];
+    if (key === '__proto__') {
+      Object.defineProperty(copy, key, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      copy[key] = value;
+    }
+  }
+  return copy;
+}
+
 // Fields the join attaches. A slot that arrives with one already (the slots with participants
 // attached that My Schedule passes) has it replaced by what the maps given to this join hold, so
 // a copy of the old one would be wasted work.
@@ -76,10 +102,9 @@ export function withParticipant<T extends { participantId?: unknown; participant
   record: T,
   participants: StoredMap<EnrichedParticipant>,
 ): T & { participant?: EnrichedParticipant } {
-  const copy = { ...record } as T & { participant?: EnrichedParticipant };
+  const copy = fieldsOf(record, 'participant') as T & { participant?: EnrichedParticipant };
   const participant = findById(participants, record.participantId);
   if (participant) copy.participant = participant;
-  else delete copy.participant;
   return copy;
 }
 
@@ -135,18 +160,15 @@ export function buildMatchMapWithAllData(
       withParticipant(result, participants),
     );
 
-    const record: MatchWithAllData = {
-      ...match,
-      allMatchParticipants,
-      competitors,
-      matchParticipants: competitors,
-      officials,
-      results,
-      crossPool: isCrossPool(competitors),
-    };
+    const record = fieldsOf(match, 'division') as unknown as MatchWithAllData;
+    record.allMatchParticipants = allMatchParticipants;
+    record.competitors = competitors;
+    record.matchParticipants = competitors;
+    record.officials = officials;
+    record.results = results;
+    record.crossPool = isCrossPool(competitors);
     const division = findById(divisions, match.divisionId);
     if (division) record.division = division;
-    else delete record.division;
     joined[key] = record;
   }
   return joined;

@@ -252,12 +252,36 @@ describe('when a game row draws again', () => {
     expect(sameGameRowProps(before, { ...before, dispatch: () => undefined })).toBe(true);
   });
 
-  it('draws again when a side’s team changes, even only in its standings', () => {
+  it('draws again when a side’s shown name changes, not when only its standings do', () => {
     const before = props(joined(played([[3, 1]])));
     const [home, away] = before.match.matchParticipants;
-    const sides = [{ ...home, participant: { ...home.participant!, win: 5 } }, away];
-    const moved = { ...before.match, matchParticipants: sides, competitors: sides };
-    expect(sameGameRowProps(before, { ...before, match: moved })).toBe(false);
+    const withSides = (first: typeof home) => {
+      const sides = [first, away];
+      return {
+        ...before,
+        match: { ...before.match, matchParticipants: sides, competitors: sides },
+      };
+    };
+    const standings = { ...home.participant!, win: 5, points: 15, updatedAt: 'later' };
+    expect(sameGameRowProps(before, withSides({ ...home, participant: standings }))).toBe(true);
+    const team = { ...home.participant!.team!, name: 'Renamed' };
+    const renamed = { ...home, participant: { ...home.participant!, team } };
+    expect(sameGameRowProps(before, withSides(renamed))).toBe(false);
+    expect(sameGameRowProps(before, withSides({ ...home, place: 2 }))).toBe(false);
+  });
+
+  it.each<[string, (before: ScheduleItemProps) => Partial<ScheduleItemProps>]>([
+    [
+      'start time',
+      (before) => ({ scheduleItem: { ...before.scheduleItem, startTime: '09:30:00' } }),
+    ],
+    ['venue', (before) => ({ scheduleItem: { ...before.scheduleItem, venueId: 1 } })],
+    ['division band', () => ({ showDivisionHeader: true })],
+  ])('draws again for another %s', (_what, change) => {
+    const venues = [{ id: 1, name: 'North Park', subvenues: [] }];
+    const before = { ...props(joined(played([], { completed: false }))), venues };
+    expect(sameGameRowProps(before, before)).toBe(true);
+    expect(sameGameRowProps(before, { ...before, ...change(before) })).toBe(false);
   });
 
   it('draws again for a new score and for another navigation handle', () => {

@@ -26,6 +26,7 @@ import { getVenueNameForGame } from '../../data/competition/scheduleItemRules';
 import type { SportInfo } from '../../data/competition/sports';
 import type { Venue } from '../../data/competition/venues';
 import { StoredImage } from './StoredImage';
+import { countDraw } from '../../core/drawCounts';
 import { shownText } from '../../core/utils/text';
 
 /** What a game row needs of its screen's navigation: going to a route by name. */
@@ -64,66 +65,81 @@ export const gameRowDraws = { count: 0 };
 
 type Slot = ReturnType<typeof getMatchParticipantByNumber>;
 
-interface TeamLineProps {
-  number: 1 | 2;
-  slot: Slot;
-  match: MatchWithAllData;
-  scheduleItem: ScheduleItemRecord;
-  eventSettings?: Partial<EventSettings> | null;
-  showGameDate: boolean;
+/** What a team line shows: the side's name, and its score cells or the game's time or date. */
+interface TeamLineContent {
+  side: 'home' | 'away';
+  name: string;
+  dimmed: boolean;
+  winner: boolean;
+  /** "scores": the one score cell; "games": the cells of games 1 and 2; "time": the time or date. */
+  kind: 'scores' | 'games' | 'time';
+  cells: string[];
 }
 
-function TeamLine({
-  number,
-  slot,
-  match,
-  scheduleItem,
-  eventSettings,
-  showGameDate,
-}: TeamLineProps) {
+function teamLineContent(
+  number: 1 | 2,
+  slot: Slot,
+  match: MatchWithAllData,
+  scheduleItem: ScheduleItemRecord,
+  eventSettings: Partial<EventSettings> | null | undefined,
+  showGameDate: boolean,
+): TeamLineContent {
   const twoGames = hideMatchWinLosses(eventSettings);
   const winner = !twoGames && isWinner(match, slot.participantId);
   const dimmed = !twoGames && isLoser(match, slot.participantId);
   const side = number === 1 ? 'home' : 'away';
+  const name = getMatchParticipantDisplay(eventSettings, match, slot);
   const scoresShown = hasForfeitedParticipant(match) || match.completed === true;
-
-  let cells;
   if (scoresShown && twoGames) {
-    cells = [1, 2].map((gameNumber) => {
+    const cells = [1, 2].map((gameNumber) => {
       const score = getResultByMatchParticipant(match, slot, gameNumber, 1).score;
-      return (
-        <Text key={gameNumber} style={styles.scoreCell} testID={`${side}-score-${gameNumber}`}>
-          {score == null ? '' : String(score)}
-        </Text>
-      );
+      return score == null ? '' : String(score);
     });
-  } else if (scoresShown) {
+    return { side, name, dimmed, winner, kind: 'games', cells };
+  }
+  if (scoresShown) {
+    const cells = [String(getMatchScoreByMatchParticipant(match, slot))];
+    return { side, name, dimmed, winner, kind: 'scores', cells };
+  }
+  const time = scheduleItem.startTime ? formatTime(scheduleItem.startTime) : '';
+  const date = formatSimpleDate(scheduleItem.startDate);
+  const text = number === 1 ? (showGameDate ? date : time) : showGameDate ? time : '';
+  return { side, name, dimmed, winner, kind: 'time', cells: [text] };
+}
+
+function TeamLine({ line }: { line: TeamLineContent }) {
+  const { side, dimmed, winner } = line;
+  let cells;
+  if (line.kind === 'games') {
+    cells = line.cells.map((score, index) => (
+      <Text key={index} style={styles.scoreCell} testID={`${side}-score-${index + 1}`}>
+        {score}
+      </Text>
+    ));
+  } else if (line.kind === 'scores') {
     cells = (
       <Text style={[styles.scoreCell, dimmed && styles.dimmed]} testID={`${side}-score`}>
-        {getMatchScoreByMatchParticipant(match, slot)}
+        {line.cells[0]}
       </Text>
     );
   } else {
-    const time = scheduleItem.startTime ? formatTime(scheduleItem.startTime) : '';
-    const date = formatSimpleDate(scheduleItem.startDate);
-    const text = number === 1 ? (showGameDate ? date : time) : showGameDate ? time : '';
     cells = (
       <Text style={styles.timeCell} testID={`${side}-time`}>
-        {text}
+        {line.cells[0]}
       </Text>
     );
   }
 
   return (
     <View style={styles.teamLine}>
-      <Text style={styles.sideLabel}>{number === 1 ? '(H)' : '(A)'}</Text>
+      <Text style={styles.sideLabel}>{side === 'home' ? '(H)' : '(A)'}</Text>
       <Text
         style={[styles.teamName, dimmed && styles.dimmed]}
         numberOfLines={1}
         ellipsizeMode="tail"
         testID={`${side}-name`}
       >
-        {getMatchParticipantDisplay(eventSettings, match, slot)}
+        {line.name}
       </Text>
       {cells}
       <View testID={winner ? `${side}-winner` : undefined} style={styles.caret}>
@@ -138,11 +154,27 @@ function TeamLine({
 }
 
 /**
- * One game of a schedule list: the division band, the game's name outside pool play, the home
- * and the away side with their scores or the game's time, the working teams, the venue and the
- * badge of a game the user officiates. A tap opens the game's detail screen.
+ * Everything a game row shows, worked out from its inputs: the row draws from this alone, so two
+ * sets of inputs with equal contents draw the same row.
  */
-function ScheduleItemView({
+export interface GameRowContent {
+  matchId: number;
+  orgId: number | null | undefined;
+  gameLabel: string | undefined;
+  height: number;
+  /** The division band's text; null without the band. */
+  divisionName: string | null;
+  /** The game name line; null for a pool game. */
+  gameName: string | null;
+  home: TeamLineContent;
+  away: TeamLineContent;
+  /** The working teams' names; null when the event uses none. */
+  workingTeams: string | null;
+  venue: string;
+  officiating: boolean;
+}
+
+export function gameRowContent({
   scheduleItem,
   match,
   bracket,
@@ -154,57 +186,99 @@ function ScheduleItemView({
   showDivisionHeader = false,
   showGameDate = true,
   orgId,
-  navigation,
-}: ScheduleItemProps) {
+}: ScheduleItemProps): GameRowContent {
+  const nameLine = match.gameType !== 'Pool';
+  const usingWorkingTeams = eventSettings?.usingWorkingTeams === true;
+  const line = (number: 1 | 2) =>
+    teamLineContent(
+      number,
+      getMatchParticipantByNumber(match, number),
+      match,
+      scheduleItem,
+      eventSettings,
+      showGameDate,
+    );
+  return {
+    matchId: match.id,
+    orgId,
+    gameLabel: sportInfo?.gameLabel,
+    height: gameRowHeight(showDivisionHeader, nameLine, usingWorkingTeams),
+    divisionName: showDivisionHeader
+      ? match.divisionId != null
+        ? shownText(ownValue(divisionMap, match.divisionId)?.name)
+        : ''
+      : null,
+    gameName: nameLine ? getSimpleGameName(match, bracket) : null,
+    home: line(1),
+    away: line(2),
+    workingTeams: usingWorkingTeams ? `WK: ${getWorkingTeamNames(match)}` : null,
+    venue: getVenueNameForGame(scheduleItem, venues ?? []),
+    officiating: Boolean(isOfficiating(myOfficialId, match)),
+  };
+}
+
+// Worked out once per set of inputs: the comparison and the drawing read the same one.
+const contents = new WeakMap<ScheduleItemProps, GameRowContent>();
+function contentOf(props: ScheduleItemProps): GameRowContent {
+  let content = contents.get(props);
+  if (!content) {
+    content = gameRowContent(props);
+    contents.set(props, content);
+  }
+  return content;
+}
+
+/**
+ * One game of a schedule list: the division band, the game's name outside pool play, the home
+ * and the away side with their scores or the game's time, the working teams, the venue and the
+ * badge of a game the user officiates. A tap opens the game's detail screen.
+ */
+function ScheduleItemView(props: ScheduleItemProps) {
+  const { navigation } = props;
+  const content = contentOf(props);
+  const { matchId, orgId, gameLabel } = content;
   // Counted as the row's drawing is put on the screen, at once, in every renderer.
   useLayoutEffect(() => {
     gameRowDraws.count += 1;
+    countDraw(`game-row-${matchId}`);
   });
-  const gameLabel = sportInfo?.gameLabel;
   const onPress = useCallback(() => {
-    navigation.navigate('GameDetail', { matchId: match.id, orgId, gameLabel });
-  }, [navigation, match.id, orgId, gameLabel]);
-
-  const nameLine = match.gameType !== 'Pool';
-  const workingTeams = eventSettings?.usingWorkingTeams === true;
-  const officiating = Boolean(isOfficiating(myOfficialId, match));
-  const divisionName =
-    match.divisionId != null ? shownText(ownValue(divisionMap, match.divisionId)?.name) : '';
-  const lineProps = { match, scheduleItem, eventSettings, showGameDate };
+    navigation.navigate('GameDetail', { matchId, orgId, gameLabel });
+  }, [navigation, matchId, orgId, gameLabel]);
 
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.row, { height: gameRowHeight(showDivisionHeader, nameLine, workingTeams) }]}
+      style={[styles.row, { height: content.height }]}
       accessibilityRole="button"
       accessibilityLabel={`Open ${gameLabel ?? 'Game'}`}
-      testID={`game-row-${match.id}`}
+      testID={`game-row-${matchId}`}
     >
-      {showDivisionHeader ? (
+      {content.divisionName !== null ? (
         <View style={styles.band}>
           <Text style={styles.bandText} numberOfLines={1} testID="game-row-division">
-            {divisionName}
+            {content.divisionName}
           </Text>
         </View>
       ) : null}
       <View style={styles.body}>
-        {nameLine ? (
+        {content.gameName !== null ? (
           <Text style={styles.gameName} numberOfLines={1} testID="game-row-name">
-            {getSimpleGameName(match, bracket)}
+            {content.gameName}
           </Text>
         ) : null}
-        <TeamLine number={1} slot={getMatchParticipantByNumber(match, 1)} {...lineProps} />
-        <TeamLine number={2} slot={getMatchParticipantByNumber(match, 2)} {...lineProps} />
-        {workingTeams ? (
+        <TeamLine line={content.home} />
+        <TeamLine line={content.away} />
+        {content.workingTeams !== null ? (
           <Text style={styles.workingTeams} numberOfLines={1} testID="game-row-working-teams">
-            {`WK: ${getWorkingTeamNames(match)}`}
+            {content.workingTeams}
           </Text>
         ) : null}
         <View style={styles.bottomLine}>
           <Text style={styles.venue} numberOfLines={1} testID="game-row-venue">
-            {getVenueNameForGame(scheduleItem, venues ?? [])}
+            {content.venue}
           </Text>
-          {officiating ? (
+          {content.officiating ? (
             <View testID="official-badge">
               <StoredImage name="official" style={styles.badge} />
             </View>
@@ -278,16 +352,22 @@ export function sameGameForRow(a: unknown, b: unknown): boolean {
 }
 
 /**
- * The row's comparison: deep, but for the game as `sameGameForRow` has it, the navigation handle
- * by identity and the store's dispatch not at all. A poll that changes one game draws one row.
+ * The row's comparison: it draws again only when what it shows changes (a name, a score, the
+ * time, the place, a mark) or its navigation handle is another one. A poll that changes one
+ * game draws that game's row; a team's standings, the stamps of its records and the store's
+ * dispatch handle draw nothing. Inputs equal but for stamps and the teams' other fields are the
+ * same row at once, the cheaper test, as nearly every row is at every poll; only the others have
+ * their contents worked out and compared.
  */
 export function sameGameRowProps(previous: ScheduleItemProps, next: ScheduleItemProps): boolean {
-  return sameExcept(
+  if (previous.navigation !== next.navigation) return false;
+  const alike = sameExcept(
     previous as unknown as Record<string, unknown>,
     next as unknown as Record<string, unknown>,
-    ['dispatch'],
-    { match: sameGameForRow, navigation: (x, y) => x === y },
+    ['dispatch', 'navigation'],
+    { match: sameGameForRow },
   );
+  return alike || deepEqual(contentOf(previous), contentOf(next));
 }
 
 export const ScheduleItem = memo(ScheduleItemView, sameGameRowProps);

@@ -11,6 +11,7 @@ import { lruMemoize } from 'reselect';
 
 import { connect } from '../../core/connect';
 import { formatDateLong } from '../../core/dates';
+import { countDraw } from '../../core/drawCounts';
 import { DATA_KEYS } from '../../core/dataKeys';
 import type { RecordMap, StoredMap } from '../../core/recordMaps';
 import type { AppDispatch } from '../../core/store';
@@ -118,6 +119,15 @@ export class ScheduleListView extends WatchingComponent<ScheduleListProps> {
       DATA_KEYS.ROSTER_MEMBERS,
       DATA_KEYS.MATCH_ROSTER_MEMBER_STATS,
     );
+  }
+
+  override componentDidMount() {
+    super.componentDidMount();
+    countDraw('schedule-list');
+  }
+
+  override componentDidUpdate() {
+    countDraw('schedule-list');
   }
 
   private readonly keyOf = (row: Row, index: number) =>

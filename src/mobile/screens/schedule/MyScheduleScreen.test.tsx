@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { refresherExists, setRefresher, startRefreshers } from '../../../core/refreshers';
+import {
+  NOTICE_QUIET_WINDOW,
+  refresherExists,
+  setRefresher,
+  startRefreshers,
+} from '../../../core/refreshers';
 import { dispatchMerge, dispatchSet } from '../../../core/store';
 import { deferred, requestPath, type FakeAnswer } from '../../../core/testing/fakeFetch';
 import {
@@ -256,7 +261,8 @@ describe('My Schedule on a failing network', () => {
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(screen.queryByText('No Team Favorited Yet')).toBeNull();
 
-    await settleTree(2_000);
+    // The retried poll's answer reaches the screen once its notice round has closed.
+    await settleTree(2_000 + NOTICE_QUIET_WINDOW);
     expect(loadedDivisions()).toEqual([1]);
     expect(listed()).toEqual(['11', '12']);
   });

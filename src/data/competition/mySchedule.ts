@@ -5,18 +5,23 @@
 // screen lists costs no new list.
 import { lruMemoize } from 'reselect';
 
+import { deepEqual } from '../../core/deepEqual';
 import { type StoredMap, keyedMap } from '../../core/recordMaps';
-import type { Favorite } from '../../core/user';
-import type { Division } from './divisions';
-import type { Event } from './events';
+import { createAppSelector } from '../../core/selectors';
+import { selectedEventUserFavoriteParticipants, type Favorite } from '../../core/user';
+import { myOfficialIdForEventSelector } from '../people/officials';
+import { resultsDivisionsListSelector, type Division } from './divisions';
+import { selectedEventSelector, type Event } from './events';
 import { buildMatchMapWithAllData } from './matchJoin';
 import { isBracketMatchAndBracketsAreNotPublished } from './matchDisplay';
 import { matchHasAnyParticipant } from './matchRules';
 import type { JoinedMatchParticipant, Match, MatchResult, MatchWithAllData } from './matchRecords';
+import { allMatchMap, matchParticipantsWithParticipants, matchResultList } from './matches';
 import { isOfficiating, matchHasAnyWorkingTeamParticipant } from './officiatingRules';
 import type { EnrichedParticipant } from './participantRecords';
-import type { Pool } from './pools';
-import type { ScheduleItemRecord } from './scheduleItems';
+import { allParticipantsMap } from './participants';
+import { poolMap, type Pool } from './pools';
+import { scheduleItemsListGamesOnly, type ScheduleItemRecord } from './scheduleItems';
 
 type WithId = { id?: unknown };
 
@@ -157,3 +162,42 @@ export function selectMyScheduleGames<T extends ScheduleItemRecord>(
 export function createMyScheduleGamesSelector(): typeof selectMyScheduleGames {
   return lruMemoize(selectMyScheduleGames, { maxSize: 1 });
 }
+
+/**
+ * The screen's joined matches. Its inputs are compared by content, not identity: a poll that
+ * answers what the store already holds rebuilds nothing and hands back the same list, so the
+ * rows below it are not drawn again.
+ */
+export const myScheduleMatches = createAppSelector(
+  [
+    allMatchMap,
+    poolMap,
+    matchParticipantsWithParticipants,
+    matchResultList,
+    allParticipantsMap,
+    resultsDivisionsListSelector,
+  ],
+  (baseMatches, pools, matchParticipants, matchResults, participants, divisions) =>
+    myScheduleMatchList({
+      baseMatches,
+      poolMap: pools,
+      matchParticipants,
+      matchResults,
+      allParticipantsMap: participants,
+      divisions,
+    }),
+  { memoizeOptions: { maxSize: 1, equalityCheck: deepEqual } },
+);
+
+/** The games My Schedule lists for the signed-in user in the selected event. */
+export const myScheduleGames = createAppSelector(
+  [
+    scheduleItemsListGamesOnly,
+    myScheduleMatches,
+    selectedEventUserFavoriteParticipants,
+    myOfficialIdForEventSelector,
+    selectedEventSelector,
+  ],
+  (scheduleItems, matches, favoriteParticipantIds, myOfficialId, event) =>
+    selectMyScheduleGames(scheduleItems, matches, favoriteParticipantIds, myOfficialId, event),
+);

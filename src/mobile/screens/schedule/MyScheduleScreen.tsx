@@ -9,8 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
-import { deepEqual } from '../../../core/deepEqual';
-import type { RecordMap, StoredMap } from '../../../core/recordMaps';
+import type { RecordMap } from '../../../core/recordMaps';
 import { checkRoles } from '../../../core/roles';
 import { entryLoadedSelector } from '../../../core/selectors';
 import { publicLoadDivisionData } from '../../../session/startup/eventOpening';
@@ -29,30 +28,16 @@ import {
   selectedEventSelector,
   type Event,
 } from '../../../data/competition/events';
-import type {
-  JoinedMatchParticipant,
-  Match,
-  MatchResult,
-  MatchWithAllData,
-} from '../../../data/competition/matchRecords';
-import {
-  allMatchMap,
-  matchParticipantsWithParticipants,
-  matchResultList,
-} from '../../../data/competition/matches';
+import type { MatchWithAllData } from '../../../data/competition/matchRecords';
 import {
   allDivisionIds,
-  createMyScheduleGamesSelector,
   divisionWatchNames,
   favoriteDivisionIds,
-  myScheduleMatchList,
+  myScheduleGames,
+  myScheduleMatches,
+  type MyScheduleGames,
 } from '../../../data/competition/mySchedule';
 import { loadPublicParticipants } from '../../../data/competition/participantLoads';
-import type { EnrichedParticipant } from '../../../data/competition/participantRecords';
-import { allParticipantsMap } from '../../../data/competition/participants';
-import { poolMap, type Pool } from '../../../data/competition/pools';
-import { scheduleItemsListGamesOnly } from '../../../data/competition/scheduleItems';
-import type { ScheduleItemRecord } from '../../../data/competition/scheduleItems';
 import { myOfficialIdForEventSelector } from '../../../data/people/officials';
 import { Button } from '../../components/Button';
 import { BrandedEventInfo } from '../../components/EventBanner';
@@ -89,30 +74,18 @@ export interface ScheduleProps {
   divisions: Division[];
   /** Whether the event's divisions have answered since the event was opened. */
   divisionsLoaded: boolean;
-  scheduleItems: ScheduleItemRecord[];
   myOfficialId: number | null;
-  baseMatches: StoredMap<Match>;
-  poolMap: StoredMap<Pool>;
-  matchParticipants: JoinedMatchParticipant[];
-  matchResults: MatchResult[];
-  allParticipantsMap: StoredMap<EnrichedParticipant>;
+  /** Every match of the store joined with its slots, results and division. */
+  matches: MatchWithAllData[];
+  /** The games the list shows, picked from `matches`. */
+  games: MyScheduleGames;
   publicLoadDivisionData: (eventId: unknown, divisionId: unknown) => Promise<unknown>;
   loadPublicParticipants: (eventId: unknown) => Promise<unknown>;
 }
 
 interface ScheduleState {
   loadingFavorites: boolean;
-  matches: MatchWithAllData[];
 }
-
-const MATCH_INPUTS = [
-  'baseMatches',
-  'poolMap',
-  'matchParticipants',
-  'matchResults',
-  'allParticipantsMap',
-  'divisions',
-] as const;
 
 const ignore = () => undefined;
 const hasEvent = (event: Partial<Event> | null | undefined) => event?.id != null;
@@ -122,15 +95,12 @@ const hasDivisions = (divisions: readonly unknown[] | null | undefined) =>
 export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
   /** It counts as focused from its creation until it is told that it lost the focus. */
   private isFocused = true;
-  /** The match list changed while out of focus: it is rebuilt once the focus returns. */
-  private pendingMatchUpdates = false;
   private unmounted = false;
   private removeFocusListeners: (() => void)[] = [];
-  private readonly selectGames = createMyScheduleGamesSelector();
 
   constructor(props: ScheduleProps) {
     super(props);
-    this.state = { loadingFavorites: true, matches: myScheduleMatchList(props) };
+    this.state = { loadingFavorites: true };
   }
 
   override componentDidMount() {
@@ -156,10 +126,6 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
       // divisions of the favourite teams are loaded.
       this.favoritesLoad(selectedEvent.id, divisions, favoriteParticipants);
     }
-    if (MATCH_INPUTS.some((name) => !deepEqual(previous[name], this.props[name]))) {
-      if (this.isFocused) this.rebuildMatches();
-      else this.pendingMatchUpdates = true;
-    }
   }
 
   override componentWillUnmount() {
@@ -167,10 +133,6 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
     for (const remove of this.removeFocusListeners) remove();
     this.removeFocusListeners = [];
     super.componentWillUnmount();
-  }
-
-  private rebuildMatches() {
-    this.setState({ matches: myScheduleMatchList(this.props) });
   }
 
   private readonly onBlur = () => {
@@ -181,10 +143,6 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
   private readonly onFocus = () => {
     this.isFocused = true;
     this.startWatching();
-    if (this.pendingMatchUpdates) {
-      this.pendingMatchUpdates = false;
-      this.rebuildMatches();
-    }
   };
 
   /** The role decides the loads, once: official, staff, no event, everyone else. */
@@ -291,14 +249,8 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
   }
 
   private renderGames() {
-    const {
-      scheduleItems,
-      selectedEventFavoriteParticipants,
-      myOfficialId,
-      selectedEvent,
-      favoriteEvents,
-      navigation,
-    } = this.props;
+    const { games, matches, selectedEventFavoriteParticipants, favoriteEvents, navigation } =
+      this.props;
     if (this.state.loadingFavorites) {
       return (
         <Text style={styles.loading} testID="my-schedule-loading">
@@ -306,13 +258,6 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
         </Text>
       );
     }
-    const games = this.selectGames(
-      scheduleItems,
-      this.state.matches,
-      selectedEventFavoriteParticipants,
-      myOfficialId,
-      selectedEvent,
-    );
     if (Object.keys(favoriteEvents ?? {}).length === 0 && !games.officiating) return null;
     if (selectedEventFavoriteParticipants.length === 0 && games.officialGames.length === 0) {
       return this.renderEmptyState();
@@ -320,7 +265,7 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
     return (
       <ScheduleList
         scheduleItems={games.items}
-        matches={this.state.matches}
+        matches={matches}
         navigation={navigation}
         showDivisionHeader
         showGameDate={false}
@@ -347,13 +292,9 @@ export const MyScheduleScreen = connect(
     selectedEvent: selectedEventSelector,
     divisions: resultsDivisionsListSelector,
     divisionsLoaded: entryLoadedSelector(DATA_KEYS.DIVISIONS),
-    scheduleItems: scheduleItemsListGamesOnly,
     myOfficialId: myOfficialIdForEventSelector,
-    baseMatches: allMatchMap,
-    poolMap,
-    matchParticipants: matchParticipantsWithParticipants,
-    matchResults: matchResultList,
-    allParticipantsMap,
+    matches: myScheduleMatches,
+    games: myScheduleGames,
   },
   { publicLoadDivisionData, loadPublicParticipants },
 )(Schedule);

@@ -1,9 +1,11 @@
+import { dispatchSet, select } from '../../core/store';
 import type { MatchWithAllData } from './matchRecords';
 import {
   createMyScheduleGamesSelector,
   divisionWatchNames,
   favoriteDivisionIds,
   myScheduleMatchList,
+  myScheduleMatches,
   selectMyScheduleGames,
 } from './mySchedule';
 import type { ScheduleItemRecord } from './scheduleItems';
@@ -142,5 +144,27 @@ describe("My Schedule's games", () => {
     const first = select(items, matches, followed, ME, event);
     expect(select(items, matches, followed, ME, event)).toBe(first);
     expect(select([...items], matches, followed, ME, event)).not.toBe(first);
+  });
+});
+
+describe("My Schedule's matches in the store", () => {
+  it('keeps the same list while what it joins stays the same, and a new one on a change', () => {
+    const stored = { 11: { id: 11, divisionId: 1, gameType: 'pool', completed: false } };
+    const hidden = { id: 2, name: 'U14', hideResults: true };
+    dispatchSet('divisions', { 1: { id: 1, name: 'U12' }, 2: hidden });
+    dispatchSet('matches', stored);
+    const first = select(myScheduleMatches);
+    expect(first.map((match) => match.id)).toEqual([11]);
+
+    dispatchSet('matches', structuredClone(stored));
+    expect(select(myScheduleMatches)).toBe(first);
+    // A division whose results are hidden changes: the shown divisions are a new list alike.
+    dispatchSet('divisions', { 1: { id: 1, name: 'U12' }, 2: { ...hidden, name: 'U15' } });
+    expect(select(myScheduleMatches)).toBe(first);
+
+    dispatchSet('matches', { 11: { ...stored[11], completed: true } });
+    const changed = select(myScheduleMatches);
+    expect(changed).not.toBe(first);
+    expect(changed[0]).toMatchObject({ id: 11, completed: true });
   });
 });

@@ -1,3 +1,4 @@
+import type { User } from '../../core/user';
 import { dispatchSet, select } from '../../core/store';
 import type { MatchWithAllData } from './matchRecords';
 import {
@@ -6,6 +7,7 @@ import {
   favoriteDivisionIds,
   myScheduleMatchList,
   myScheduleMatches,
+  myScheduleRole,
   selectMyScheduleGames,
 } from './mySchedule';
 import type { ScheduleItemRecord } from './scheduleItems';
@@ -56,6 +58,22 @@ describe('the divisions My Schedule loads', () => {
     ];
     expect(favoriteDivisionIds(favorites, [{ id: 10 }, { id: 20 }, { id: 30 }])).toEqual([30, 10]);
     expect(favoriteDivisionIds(favorites, [])).toEqual([]);
+  });
+
+  const staffOf = (type: string, organizationId: number) => ({
+    id: 5,
+    roles: [{ type, appliesToOrgs: [organizationId] }],
+  });
+  it.each([
+    ['an official of the event, whatever else', staffOf('Admin', 3), { id: 9 }, 4, 'official'],
+    ["staff of the event's organisation", staffOf('Scorekeeper', 3), { id: 9 }, null, 'staff'],
+    ['staff of another organisation', staffOf('Admin', 8), { id: 9 }, null, 'fan'],
+    ['a fan', { id: 5 }, { id: 9 }, null, 'fan'],
+    ['anybody without a selected event', { id: 5 }, {}, null, null],
+  ] as const)('loads for %s as such', (_, user, event, officialId, role) => {
+    expect(myScheduleRole(user as Partial<User>, { organizationId: 3, ...event }, officialId)).toBe(
+      role,
+    );
   });
 
   it('watches five refreshers per loaded division', () => {

@@ -7,8 +7,9 @@ import { lruMemoize } from 'reselect';
 
 import { deepEqual } from '../../core/deepEqual';
 import { type StoredMap, keyedMap } from '../../core/recordMaps';
+import { checkRoles } from '../../core/roles';
 import { createAppSelector } from '../../core/selectors';
-import { selectedEventUserFavoriteParticipants, type Favorite } from '../../core/user';
+import { selectedEventUserFavoriteParticipants, type Favorite, type User } from '../../core/user';
 import { myOfficialIdForEventSelector } from '../people/officials';
 import { resultsDivisionsListSelector, type Division } from './divisions';
 import { selectedEventSelector, type Event } from './events';
@@ -43,6 +44,26 @@ export function favoriteDivisionIds(
     if (!ids.includes(divisionId)) ids.push(divisionId);
   }
   return ids;
+}
+
+/** The roles whose holders follow the event's teams as staff rather than as fans. */
+const STAFF_ROLES = ['Admin', 'SuperAdmin', 'Assigner', 'Scorekeeper'];
+
+/**
+ * Who the screen loads for: an official of the event (every division, after the event's teams),
+ * staff (the favourite teams' divisions, after the event's teams), a fan (the favourite teams'
+ * divisions), or nobody while no event is selected.
+ */
+export type MyScheduleRole = 'official' | 'staff' | 'fan' | null;
+
+export function myScheduleRole(
+  user: Partial<User> | null | undefined,
+  event: Partial<Event> | null | undefined,
+  myOfficialId: unknown,
+): MyScheduleRole {
+  if (myOfficialId != null) return 'official';
+  if (checkRoles(user, event?.organizationId, STAFF_ROLES)) return 'staff';
+  return event?.id != null ? 'fan' : null;
 }
 
 /** Every division's id, in list order: what an event official's screen loads. */

@@ -10,7 +10,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { connect } from '../../../core/connect';
 import { DATA_KEYS } from '../../../core/dataKeys';
 import type { RecordMap } from '../../../core/recordMaps';
-import { checkRoles } from '../../../core/roles';
 import { entryLoadedSelector } from '../../../core/selectors';
 import { publicLoadDivisionData } from '../../../session/startup/eventOpening';
 import { theme } from '../../../core/theme';
@@ -35,6 +34,7 @@ import {
   favoriteDivisionIds,
   myScheduleGames,
   myScheduleMatches,
+  myScheduleRole,
   type MyScheduleGames,
 } from '../../../data/competition/mySchedule';
 import { loadPublicParticipants } from '../../../data/competition/participantLoads';
@@ -49,9 +49,6 @@ import {
   type EventTabParamList,
   type ScheduleStackParamList,
 } from '../../navigation/routes';
-
-/** The roles whose holders follow the event's teams as staff rather than as fans. */
-const STAFF_ROLES = ['Admin', 'SuperAdmin', 'Assigner', 'Scorekeeper'];
 
 /** My Schedule sits in the schedule tab's stack: "Find teams" goes to the divisions tab. */
 type ScreenProps = CompositeScreenProps<
@@ -148,6 +145,7 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
   /** The role decides the loads, once: official, staff, no event, everyone else. */
   private loadByRole() {
     const { myOfficialId, user, selectedEvent } = this.props;
+    const role = myScheduleRole(user, selectedEvent, myOfficialId);
     const eventId = selectedEvent?.id;
     // The event-wide teams are retried while the screen is shown; nothing is watched meanwhile.
     const participantsFirst = (then: () => void) =>
@@ -155,16 +153,16 @@ export class Schedule extends WatchingComponent<ScheduleProps, ScheduleState> {
         loaded: then,
         failed: ignore,
       });
-    if (myOfficialId != null) {
+    if (role === 'official') {
       participantsFirst(() => {
         if (this.waitForDivisions()) return;
         this.divisionLoads(eventId, allDivisionIds(this.props.divisions));
       });
-    } else if (checkRoles(user, selectedEvent?.organizationId, STAFF_ROLES)) {
+    } else if (role === 'staff') {
       participantsFirst(() =>
         this.favoritesLoad(eventId, this.props.divisions, this.props.favoriteParticipants),
       );
-    } else if (hasEvent(selectedEvent)) {
+    } else if (role === 'fan') {
       this.favoritesLoad(eventId, this.props.divisions, this.props.favoriteParticipants);
     }
     // Without a selected event nothing is loaded until one arrives (componentDidUpdate).
